@@ -1,0 +1,68 @@
+#!/usr/bin/env bash
+# Every check of the project, in order: typecheck, lint, unit and screen tests, the demo
+# server's tests, the web export, and the browser journeys. Ends with "N passed, M failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh || { echo "0 passed, 1 failed"; exit 1; }
+
+passed=0
+failed=0
+logdir=$(mktemp -d)
+
+step() { echo; echo "== $1"; }
+count_check() { if [ "$1" -eq 0 ]; then passed=$((passed + 1)); else failed=$((failed + 1)); fi; }
+
+step "typecheck"
+npx tsc --noEmit; count_check $?
+
+step "lint"
+npx eslint . --max-warnings 0; count_check $?
+
+step "unit and screen tests"
+npx jest --ci --json --outputFile="$logdir/jest.json" 2>&1 | tail -n 60
+jest_rc=${PIPESTATUS[0]}
+if [ -s "$logdir/jest.json" ]; then
+  read -r jp jf < <(node -e "const r=require('$logdir/jest.json');console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)")
+  passed=$((passed + jp)); failed=$((failed + jf))
+  [ "$jest_rc" -ne 0 ] && [ "$jf" -eq 0 ] && failed=$((failed + 1))
+else
+  failed=$((failed + 1))
+fi
+
+# Counts the "# pass" / "# fail" lines of node's test runner.
+tap_counts() {
+  local log=$1 rc=$2 p f
+  p=$(grep -E '^# pass ' "$log" | tail -n 1 | awk '{print $3}')
+  f=$(grep -E '^# fail ' "$log" | tail -n 1 | awk '{print $3}')
+  passed=$((passed + ${p:-0})); failed=$((failed + ${f:-0}))
+  if [ "$rc" -ne 0 ] && [ "${f:-0}" -eq 0 ]; then failed=$((failed + 1)); fi
+}
+
+if ls demo_server/test/*.test.ts >/dev/null 2>&1; then
+  step "demo server tests"
+  npx tsx --test --test-reporter=tap demo_server/test/*.test.ts > "$logdir/server.tap" 2>&1
+  rc=$?
+  grep -E '^(not ok|# (pass|fail|tests))' "$logdir/server.tap"
+  [ "$rc" -ne 0 ] && tail -n 80 "$logdir/server.tap"
+  tap_counts "$logdir/server.tap" "$rc"
+fi
+
+step "web export"
+bash scripts/build_web.sh e2e; count_check $?
+
+if ls e2e/*.e2e.ts >/dev/null 2>&1; then
+  step "browser journeys"
+  if chromium_path=$(bash scripts/find_chromium.sh); then
+    CHROMIUM="$chromium_path" npx tsx --test --test-concurrency=1 --test-reporter=tap e2e/*.e2e.ts > "$logdir/e2e.tap" 2>&1
+    rc=$?
+    grep -E '^(not ok|# (pass|fail|tests))' "$logdir/e2e.tap"
+    [ "$rc" -ne 0 ] && tail -n 120 "$logdir/e2e.tap"
+    tap_counts "$logdir/e2e.tap" "$rc"
+  else
+    failed=$((failed + 1))
+  fi
+fi
+
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

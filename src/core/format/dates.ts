@@ -1,0 +1,72 @@
+import { UTCDate } from '@date-fns/utc';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
+import { id } from 'date-fns/locale/id';
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Parses the server's ISO-8601 texts. With a zone designator the result is a UTC instant
+ * whose calendar fields stay UTC (`UTCDate`); without one it is a local date-time of the
+ * device, and a date alone is local midnight (unlike `new Date('2024-05-02')`, which is UTC).
+ * Throws a `RangeError` for anything else.
+ */
+export function parseIsoDate(text: string): Date {
+  const m = isoPattern.exec(text.trim());
+  if (!m) throw new RangeError(`Not an ISO-8601 date: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (fields[1] > 11 || fields[2] < 1 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
+    throw new RangeError(`Not an ISO-8601 date: ${text}`);
+  }
+  let result: Date;
+  if (zone) {
+    const utc = Date.UTC(...fields);
+    result = new UTCDate(utc - zoneOffsetMinutes(zone) * 60_000);
+  } else {
+    result = new Date(...fields);
+  }
+  // Rejects 2024-02-30 and friends, which Date would roll over.
+  const check = zone ? new UTCDate(Date.UTC(...fields)) : result;
+  const dayOk = zone
+    ? check.getUTCDate() === fields[2] && check.getUTCMonth() === fields[1]
+    : check.getDate() === fields[2] && check.getMonth() === fields[1];
+  if (!dayOk) throw new RangeError(`Not an ISO-8601 date: ${text}`);
+  return result;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/** Like `parseIsoDate`, but gives `null` for text that is not a date. */
+export function tryParseIsoDate(text: string): Date | null {
+  try {
+    return parseIsoDate(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The gym's wall-clock time of a visit or payment: the server's instant plus eight hours,
+ * read by its calendar and clock fields as they stand (never converted to the device zone).
+ */
+export function toGymTime(date: Date): Date {
+  return addHours(date, 8);
+}
+
+/** A formatter for one pattern with the Indonesian locale; create it once per module. */
+export function dateFormatter(pattern: string): (date: Date) => string {
+  return (date) => format(date, pattern, { locale: id });
+}
+
+/** Whether two dates fall on the same calendar day by their own fields. */
+export function isSameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

@@ -1,0 +1,58 @@
+/** How a request failed, in the order the app knows them. */
+export const HttpFailureKind = {
+  connectionTimeout: 'connectionTimeout',
+  sendTimeout: 'sendTimeout',
+  receiveTimeout: 'receiveTimeout',
+  badCertificate: 'badCertificate',
+  badResponse: 'badResponse',
+  cancel: 'cancel',
+  connectionError: 'connectionError',
+  unknown: 'unknown',
+} as const;
+export type HttpFailureKind = (typeof HttpFailureKind)[keyof typeof HttpFailureKind];
+
+/** A server answer: the status and the decoded body (JSON value, text, or null when empty). */
+export type HttpResponse = Readonly<{ statusCode: number; data: unknown }>;
+
+/** The only failure the HTTP client yields for a request that did not succeed. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly response?: HttpResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(response ? `${kind} (${response.statusCode})` : kind);
+    this.name = 'HttpFailure';
+  }
+}
+
+const noConnectionKinds: ReadonlySet<HttpFailureKind> = new Set([
+  HttpFailureKind.connectionTimeout,
+  HttpFailureKind.sendTimeout,
+  HttpFailureKind.receiveTimeout,
+  HttpFailureKind.connectionError,
+]);
+
+/** The four kinds that every screen words as a lost connection. */
+export function isNoConnection(failure: unknown): boolean {
+  return failure instanceof HttpFailure && noConnectionKinds.has(failure.kind);
+}
+
+/** The status of a failure that carries a server answer, else undefined. */
+export function statusOf(failure: unknown): number | undefined {
+  return failure instanceof HttpFailure ? failure.response?.statusCode : undefined;
+}
+
+/** The server's user-facing `message` of an error body, when it is a string. */
+export function serverMessage(failure: unknown): string | undefined {
+  if (!(failure instanceof HttpFailure)) return undefined;
+  const data = failure.response?.data;
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    const message = (data as Record<string, unknown>).message;
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+export const noConnectionMessage = 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.';
+export const genericErrorMessage = 'Terjadi kesalahan. Coba lagi.';

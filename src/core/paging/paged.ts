@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+import { decoder, jsonInt } from '../json/json';
+
+/** One page of a server list. */
+export type PageResult<T> = Readonly<{ items: readonly T[]; currentPage: number; hasMore: boolean }>;
+
+const pageSchema = z.object({
+  data: z.array(z.record(z.string(), z.unknown())),
+  current_page: jsonInt(),
+  next_page_url: z.unknown().optional(),
+});
+
+const decodePage = decoder('PageResult', pageSchema);
+
+export const PageResult = {
+  /**
+   * Decodes a page body with `decodeItem` for each element. Only whether `next_page_url` is
+   * there and not null counts; the next request is built from `current_page`.
+   */
+  fromJson<T>(json: unknown, decodeItem: (item: Readonly<Record<string, unknown>>) => T): PageResult<T> {
+    const page = decodePage(json);
+    return {
+      items: page.data.map((item) => decodeItem(item)),
+      currentPage: page.current_page,
+      hasMore: page.next_page_url !== undefined && page.next_page_url !== null,
+    };
+  },
+};
+
+/** A list as far as it has been loaded. */
+export type PagedState<T> = Readonly<{
+  items: readonly T[];
+  currentPage: number;
+  hasMore: boolean;
+  isLoadingMore: boolean;
+}>;
+
+export const PagedState = {
+  fromPage<T>(page: PageResult<T>): PagedState<T> {
+    return { items: page.items, currentPage: page.currentPage, hasMore: page.hasMore, isLoadingMore: false };
+  },
+  copyWith<T>(state: PagedState<T>, changes: Partial<PagedState<T>>): PagedState<T> {
+    return { ...state, ...changes };
+  },
+};

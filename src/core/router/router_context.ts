@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+
+/** The app's locations; the table is flat and no location carries parameters. */
+export const AppLocations = [
+  '/',
+  '/login',
+  '/login/staff',
+  '/staff',
+  '/staff/change-password',
+  '/home',
+  '/qrcode',
+  '/absensi',
+  '/classes',
+  '/notifications',
+  '/payments',
+] as const;
+export type AppLocation = (typeof AppLocations)[number];
+
+/** Navigation as the screens use it; every operation passes through the route guard. */
+export type AppNavigator = Readonly<{
+  /** Replaces the whole stack by the location's page (no way back). */
+  go(location: AppLocation): void;
+  /** Puts the location's page on top; resolves once that page has left the stack again. */
+  push(location: AppLocation): Promise<void>;
+  /** Removes the top page. */
+  pop(): void;
+}>;
+
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useAppRouter(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (!navigator) throw new Error('useAppRouter outside the app router');
+  return navigator;
+}

@@ -1,0 +1,106 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { _buildHttpClient, type HttpClient, type SecureStore } from '../core/network/api_client';
+import { MemorySecureStore } from './memory_secure_store';
+
+export type RecordedRequest = Readonly<{
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+  json: unknown;
+}>;
+
+export type Reply = Readonly<{
+  status?: number;
+  /** An object or array is sent as JSON; a string as is. */
+  body?: unknown;
+  contentType?: string;
+  headers?: Readonly<Record<string, string>>;
+  /** Closes the socket without an answer. */
+  drop?: boolean;
+  delayMs?: number;
+}>;
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export type TestServer = Readonly<{
+  /** `http://127.0.0.1:<port>/api` */
+  baseUrl: string;
+  origin: string;
+  requests: RecordedRequest[];
+  /** Replaces the handler for the following requests. */
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}>;
+
+/** Answers every request with `handler`; paths are reported without the `/api` prefix. */
+export async function startTestServer(handler: Handler = () => ({ status: 404, body: { message: 'Not found' } })): Promise<TestServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname.replace(/^\/api/, ''),
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        json,
+      };
+      requests.push(recorded);
+      const reply = await current(recorded);
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const isText = typeof reply.body === 'string';
+      const text = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+      res.writeHead(reply.status ?? 200, {
+        'content-type': reply.contentType ?? 'application/json',
+        ...reply.headers,
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    baseUrl: `${origin}/api`,
+    origin,
+    requests,
+    handle: (h) => {
+      current = h;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A client like the app's, pointed at a test server, with axios' node adapter. */
+export function testHttpClient(
+  baseUrl: string,
+  options: { store?: SecureStore; onUnauthorized?: () => Promise<void> } = {},
+): HttpClient {
+  return _buildHttpClient(options.store ?? new MemorySecureStore(), options.onUnauthorized ?? (async () => {}), {
+    baseUrl,
+    adapter: 'http',
+  });
+}
