@@ -1,0 +1,110 @@
+import { z } from 'zod';
+
+import { decoder, jsonInt } from '../../../core/json/json';
+
+export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
+export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];
+
+/** Any value but "trainer", of any type or none, is a staff user. */
+const personaSchema = z.unknown().transform((v): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff'));
+
+const memberSchema = z.object({
+  member_code: z.string(),
+  name: z.string(),
+  email: z.string().nullable().optional(),
+  status: z.string(),
+});
+
+const staffSchema = z.object({
+  persona: personaSchema,
+  name: z.string(),
+  email: z.string(),
+  employee_id: jsonInt(),
+  must_change_password: z.boolean(),
+});
+
+const staffApiSchema = z.object({
+  user: z.object({ email: z.string() }),
+  employee: z.object({ name: z.string(), id: jsonInt() }),
+  persona: personaSchema,
+  must_change_password: z.boolean(),
+});
+
+const decodeMember = decoder('MemberSession', memberSchema);
+const decodeStaff = decoder('StaffSession', staffSchema);
+const decodeStaffApi = decoder('StaffSession', staffApiSchema);
+
+/** A signed-in gym member. */
+export class MemberSession {
+  constructor(
+    readonly memberCode: string,
+    readonly name: string,
+    readonly email: string | null,
+    readonly status: string,
+  ) {}
+
+  /** From a persisted object or the sign-in answer's `member`; a missing `email` is null. */
+  static fromJson(json: unknown): MemberSession {
+    const m = decodeMember(json);
+    return new MemberSession(m.member_code, m.name, m.email ?? null, m.status);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { role: 'member', member_code: this.memberCode, name: this.name, email: this.email, status: this.status };
+  }
+}
+
+/** A signed-in staff user (staff or trainer). */
+export class StaffSession {
+  constructor(
+    readonly persona: StaffPersona,
+    readonly name: string,
+    readonly email: string,
+    readonly employeeId: number,
+    readonly mustChangePassword: boolean,
+  ) {}
+
+  /** From the persisted form. */
+  static fromJson(json: unknown): StaffSession {
+    const s = decodeStaff(json);
+    return new StaffSession(s.persona, s.name, s.email, s.employee_id, s.must_change_password);
+  }
+
+  /** From the staff sign-in answer: `user.email`, `employee.name`, `employee.id`. */
+  static fromApi(json: unknown): StaffSession {
+    const s = decodeStaffApi(json);
+    return new StaffSession(s.persona, s.employee.name, s.user.email, s.employee.id, s.must_change_password);
+  }
+
+  get personaLabel(): string {
+    return this.persona === 'trainer' ? 'Trainer' : 'Staff';
+  }
+
+  copyWith({ mustChangePassword }: { mustChangePassword: boolean }): StaffSession {
+    return new StaffSession(this.persona, this.name, this.email, this.employeeId, mustChangePassword);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      role: 'staff',
+      persona: this.persona,
+      name: this.name,
+      email: this.email,
+      employee_id: this.employeeId,
+      must_change_password: this.mustChangePassword,
+    };
+  }
+}
+
+export type AppSession = MemberSession | StaffSession;
+
+export const AppSession = {
+  /** `role` exactly "staff" gives a staff session; anything else, or none, a member. */
+  fromJson(json: unknown): AppSession {
+    const role = json !== null && typeof json === 'object' ? (json as Record<string, unknown>).role : undefined;
+    return role === 'staff' ? StaffSession.fromJson(json) : MemberSession.fromJson(json);
+  },
+};
+
+/** The secure-store keys of the session. */
+export const SessionKeys = { token: 'auth_token', session: 'auth_session', member: 'auth_member' } as const;

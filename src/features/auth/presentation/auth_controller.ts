@@ -1,0 +1,89 @@
+import { setSessionExpiredHandler } from '../../../core/network/api_client';
+import { defineProvider, defineScope, type Store } from '../../../core/providers/container';
+import { Loadable } from '../../../core/providers/loadable';
+import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
+import { StaffSession, type AppSession } from '../domain/app_session';
+
+export type SessionState = Loadable<AppSession | null>;
+
+/**
+ * The app's one holder of the signed-in user. Sign-in, sign-out and the password change go
+ * through it; the route guard follows its state, so screens never navigate themselves.
+ */
+export class AuthController implements Store<SessionState> {
+  private state: SessionState = Loadable.loading();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly repository: AuthRepository) {
+    void this.restore();
+  }
+
+  getState = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The current session: the value of a data state, else none. */
+  get session(): AppSession | null {
+    return this.state.value ?? null;
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      this.set(Loadable.data(await this.repository.restoreSession()));
+    } catch (error) {
+      this.set(Loadable.error(error));
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    this.set(Loadable.data(await this.repository.login(identifier, password)));
+  }
+
+  async loginStaff(identifier: string, password: string): Promise<void> {
+    this.set(Loadable.data(await this.repository.loginStaff(identifier, password)));
+  }
+
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    this.set(Loadable.data(null));
+  }
+
+  async handleSessionExpired(): Promise<void> {
+    if (!this.session) return;
+    await this.repository.clearLocalSession();
+    this.set(Loadable.data(null));
+  }
+
+  async changeStaffPassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.repository.changeStaffPassword(currentPassword, newPassword);
+    const session = this.session;
+    if (!(session instanceof StaffSession)) return;
+    const copy = session.copyWith({ mustChangePassword: false });
+    await this.repository.saveSession(copy);
+    this.set(Loadable.data(copy));
+  }
+
+  /** Listeners hear only real changes: a new record always counts, data(none) over data(none) does not. */
+  private set(next: SessionState): void {
+    const prev = this.state;
+    const same =
+      prev.isLoading === next.isLoading &&
+      prev.hasError === next.hasError &&
+      Object.is(prev.error, next.error) &&
+      prev.hasValue === next.hasValue &&
+      Object.is(prev.value, next.value);
+    this.state = next;
+    if (!same) for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const authControllerProvider = defineProvider('authController', (c) => new AuthController(c.read(authRepositoryProvider)));
+
+/** The key of every provider that loads a user's data: the current session record. */
+export const sessionScope = defineScope('session', authControllerProvider, (state: SessionState) => state.value ?? null);
+
+// The HTTP client's 401 step ends the session through the controller, looked up only then.
+setSessionExpiredHandler((container) => container.read(authControllerProvider).handleSessionExpired());
