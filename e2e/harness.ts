@@ -1,13 +1,14 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** The web build of the journeys talks to this origin (fixed at build time). */
-export const E2E_PORT = 4599;
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4599);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-const webDir = join(__dirname, '..', 'dist', 'e2e');
+/** Built by `scripts/build_web.sh e2e [dir]` for the same port. */
+export const webDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : join(__dirname, '..', 'dist', 'e2e');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
