@@ -5,8 +5,11 @@ import { decoder, jsonInt } from '../../../core/json/json';
 export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
 export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];
 
-/** Any value but "trainer", of any type or none, is a staff user. */
-const personaSchema = z.unknown().transform((v): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff'));
+/** Any value but "trainer", of any type or none, is a staff user (the key may be missing). */
+const personaSchema = z
+  .unknown()
+  .optional()
+  .transform((v): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff'));
 
 const memberSchema = z.object({
   member_code: z.string(),

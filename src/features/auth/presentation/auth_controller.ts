@@ -30,12 +30,15 @@ export class AuthController implements Store<SessionState> {
     return this.state.value ?? null;
   }
 
+  /** Runs once; a sign-in or sign-out that finished first is not overwritten by it. */
   private async restore(): Promise<void> {
+    let next: SessionState;
     try {
-      this.set(Loadable.data(await this.repository.restoreSession()));
+      next = Loadable.data(await this.repository.restoreSession());
     } catch (error) {
-      this.set(Loadable.error(error));
+      next = Loadable.error(error);
     }
+    if (this.state.isLoading) this.set(next);
   }
 
   async login(identifier: string, password: string): Promise<void> {
@@ -63,7 +66,8 @@ export class AuthController implements Store<SessionState> {
     if (!(session instanceof StaffSession)) return;
     const copy = session.copyWith({ mustChangePassword: false });
     await this.repository.saveSession(copy);
-    this.set(Loadable.data(copy));
+    // A sign-out or expiry meanwhile wins: the old session must not come back.
+    if (this.state.value === session) this.set(Loadable.data(copy));
   }
 
   /** Listeners hear only real changes: a new record always counts, data(none) over data(none) does not. */
