@@ -2,6 +2,7 @@ import { UTCDate } from '@date-fns/utc';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 import { id } from 'date-fns/locale/id';
+import type { Locale } from 'date-fns';
 
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -61,9 +62,24 @@ export function toGymTime(date: Date): Date {
   return addHours(date, 8);
 }
 
+const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/**
+ * date-fns' Indonesian data with the common short month names (its own short August is
+ * "Agt"; members read "Agu" everywhere else). Use it for every Indonesian date.
+ */
+export const indonesianLocale: Locale = {
+  ...id,
+  localize: {
+    ...id.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated' ? shortMonths[month] : id.localize.month(month, options),
+  },
+};
+
 /** A formatter for one pattern with the Indonesian locale; create it once per module. */
 export function dateFormatter(pattern: string): (date: Date) => string {
-  return (date) => format(date, pattern, { locale: id });
+  return (date) => format(date, pattern, { locale: indonesianLocale });
 }
 
 /** Whether two dates fall on the same calendar day by their own fields. */
