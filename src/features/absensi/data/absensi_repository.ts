@@ -1,0 +1,18 @@
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { defineProvider } from '../../../core/providers/container';
+import { AbsensiPage } from '../domain/absensi_page';
+
+/** The member's visit history on the server. Failures propagate unchanged. */
+export class AbsensiRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getPage(page: number): Promise<AbsensiPage> {
+    const response = await this.http.get('/member/absensi', { query: { page }, expectObject: true });
+    return AbsensiPage.fromJson(response.data);
+  }
+}
+
+export const absensiRepositoryProvider = defineProvider(
+  'absensiRepository',
+  (c) => new AbsensiRepository(c.read(apiClientProvider).httpClient),
+);
