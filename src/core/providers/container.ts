@@ -329,6 +329,11 @@ export abstract class AsyncNotifier<S> {
     return container.loadableOf<S>(queryKey);
   }
 
+  /** Invalidates another provider (a count that this notifier's actions change). */
+  protected invalidate(provider: KeyedProvider | AsyncProvider<never>): Promise<void> {
+    return this.bound().container.invalidate(provider);
+  }
+
   /** Replaces the value; refused (false) once the notifier has been dropped. */
   protected setValue(next: S): boolean {
     if (this.disposed) return false;
