@@ -7,7 +7,7 @@ import { isoInstant } from './time';
 export const CONTROL_PREFIX = '/__control';
 
 /** What a test can make the next answer(s) of an endpoint be. */
-export type OverrideSpec = {
+export type OverrideRequest = {
   /** GET, POST, DELETE, ... or `*` for any method. */
   method: string;
   /** The path as the server sees it, `:name` or `*` matching one segment: `/api/member/classes/:id/book`. */
@@ -26,7 +26,7 @@ export type OverrideSpec = {
   drop?: boolean;
 };
 
-export type OverrideState = OverrideSpec & { id: number; remaining: number | 'always' };
+export type OverrideState = OverrideRequest & { id: number; remaining: number | 'always' };
 
 export type LoggedRequest = {
   seq: number;
@@ -50,7 +50,7 @@ function matches(pattern: string, path: string): boolean {
   );
 }
 
-function readSpec(raw: Record<string, unknown>): OverrideSpec {
+function readOverride(raw: Record<string, unknown>): OverrideRequest {
   const fail = (field: string, text: string): never => {
     throw new ApiError(422, text, { [field]: [text] });
   };
@@ -70,7 +70,7 @@ function readSpec(raw: Record<string, unknown>): OverrideSpec {
   return {
     method: (method as string).toUpperCase(),
     path: (path as string).split('?')[0],
-    times: times as OverrideSpec['times'],
+    times: times as OverrideRequest['times'],
     status: status as number | undefined,
     body: body as string | undefined,
     json: raw.json,
@@ -178,8 +178,8 @@ export class Control {
     app.get('/overrides', async () => ({ overrides: this.overrides }));
 
     app.post('/overrides', async (request, reply) => {
-      const spec = readSpec(bodyOf(request));
-      const state: OverrideState = { ...spec, id: ++this.overrideSeq, remaining: spec.times ?? 1 };
+      const wanted = readOverride(bodyOf(request));
+      const state: OverrideState = { ...wanted, id: ++this.overrideSeq, remaining: wanted.times ?? 1 };
       this.overrides.push(state);
       reply.code(201);
       return state;

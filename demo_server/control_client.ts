@@ -1,6 +1,6 @@
-import type { LoggedRequest, OverrideSpec, OverrideState } from './control';
+import type { LoggedRequest, OverrideRequest, OverrideState } from './control';
 
-export type { LoggedRequest, OverrideSpec, OverrideState };
+export type { LoggedRequest, OverrideRequest, OverrideState };
 
 export type ControlClient = Readonly<{
   /** Back to the seed (relative to the clock), no tokens, no overrides, empty request log. */
@@ -10,7 +10,7 @@ export type ControlClient = Readonly<{
   /** Back to the real clock. */
   clearClock: () => Promise<void>;
   /** Shapes the next answer(s) of an endpoint. */
-  override: (spec: OverrideSpec) => Promise<OverrideState>;
+  override: (wanted: OverrideRequest) => Promise<OverrideState>;
   clearOverrides: () => Promise<void>;
   /** The API requests received since the last reset (or clearRequests), oldest first. */
   requests: () => Promise<LoggedRequest[]>;
@@ -33,7 +33,7 @@ export function controlClient(origin: string): ControlClient {
     reset: async () => void (await call('POST', '/reset')),
     setClock: async (iso) => void (await call('PUT', '/clock', { now: iso })),
     clearClock: async () => void (await call('DELETE', '/clock')),
-    override: (spec) => call<OverrideState>('POST', '/overrides', spec),
+    override: (wanted) => call<OverrideState>('POST', '/overrides', wanted),
     clearOverrides: async () => void (await call('DELETE', '/overrides')),
     requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
     clearRequests: async () => void (await call('DELETE', '/requests')),

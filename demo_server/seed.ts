@@ -470,7 +470,7 @@ function classes(today: string): GymClass[] {
 
 function bookings(): Booking[] {
   const a = ACTIVE_MEMBER_ID;
-  const spec: [number, 0 | 1, BookingStatus][] = [
+  const plan: [number, 0 | 1, BookingStatus][] = [
     [1, 0, 'booked'],
     [3, 1, 'booked'],
     [6, 0, 'booked'],
@@ -484,7 +484,7 @@ function bookings(): Booking[] {
     [-8, 0, 'attended'],
     [-9, 1, 'cancelled'],
   ];
-  return spec.map(([d, slot, status], i) => ({ id: 701 + i, classId: classId(d, slot), memberId: a, status }));
+  return plan.map(([d, slot, status], i) => ({ id: 701 + i, classId: classId(d, slot), memberId: a, status }));
 }
 
 function ptPackages(today: string): PtPackage[] {

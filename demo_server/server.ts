@@ -70,7 +70,8 @@ function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
+    // A 500 here is a bug of this server; say so where the developer looks.
+    if (status === 500) console.error(`${request.method} ${request.url}:`, error);
     const message =
       status === 500 ? 'Terjadi kesalahan pada server.' : (CLIENT_ERROR_MESSAGES[error.code] ?? 'Permintaan tidak valid.');
     return reply.code(status).send({ message });

@@ -77,9 +77,9 @@ describe('overrides', () => {
     ['times zero', { method: 'GET', path: '/api/x', times: 0 }],
     ['a body that is no text', { method: 'GET', path: '/api/x', body: 20 }],
   ];
-  for (const [name, spec] of invalid) {
+  for (const [name, wanted] of invalid) {
     test(`an override with ${name} is refused`, async () => {
-      const answer = await server.call('POST', '/__control/overrides', { json: spec });
+      const answer = await server.call('POST', '/__control/overrides', { json: wanted });
       assert.equal(answer.status, 422);
     });
   }
