@@ -27,6 +27,13 @@ export type Scope<S = unknown> = Readonly<{
   select: (state: S) => unknown;
 }>;
 
+/** Any scope, whatever its store's state: what providers and the container hold. */
+export type AnyScope = Readonly<{
+  name: string;
+  store: PlainProvider<Store<unknown>>;
+  select: (state: never) => unknown;
+}>;
+
 export type ComputeContext = Readonly<{
   read: <T>(provider: PlainProvider<T>) => T;
   /** The scope's selected value (the session) at the time of the computation. */
@@ -36,7 +43,7 @@ export type ComputeContext = Readonly<{
 export type AsyncProvider<T> = Readonly<{
   kind: 'async';
   name: string;
-  scope?: Scope<never>;
+  scope?: AnyScope;
   /** Dropped as soon as nothing watches it; the next watcher loads afresh. */
   autoDispose: boolean;
   compute: (ctx: ComputeContext) => Promise<T>;
@@ -45,7 +52,7 @@ export type AsyncProvider<T> = Readonly<{
 export type NotifierProvider<S, N extends AsyncNotifier<S>> = Readonly<{
   kind: 'notifier';
   name: string;
-  scope?: Scope<never>;
+  scope?: AnyScope;
   autoDispose: boolean;
   create: () => N;
 }>;
@@ -62,7 +69,7 @@ export function defineScope<S>(name: string, store: PlainProvider<Store<S>>, sel
 
 export function defineAsyncProvider<T>(options: {
   name: string;
-  scope?: Scope<never>;
+  scope?: AnyScope;
   autoDispose?: boolean;
   compute: (ctx: ComputeContext) => Promise<T>;
 }): AsyncProvider<T> {
@@ -71,7 +78,7 @@ export function defineAsyncProvider<T>(options: {
 
 export function defineNotifierProvider<S, N extends AsyncNotifier<S>>(options: {
   name: string;
-  scope?: Scope<never>;
+  scope?: AnyScope;
   autoDispose?: boolean;
   create: () => N;
 }): NotifierProvider<S, N> {
@@ -155,7 +162,7 @@ export class ProviderContainer {
   }
 
   /** The current selected value of a scope and its id, subscribing to its store on first use. */
-  scopeState(scope: Scope<never>): { id: number; selected: unknown } {
+  scopeState(scope: AnyScope): { id: number; selected: unknown } {
     let state = this.scopes.get(scope.name);
     if (!state) {
       const store = this.read(scope.store as PlainProvider<Store<unknown>>);

@@ -1,7 +1,7 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AsyncNotifier, AsyncProvider, NotifierProvider, PlainProvider, ProviderContainer, Scope, Store } from './container';
+import type { AnyScope, AsyncNotifier, AsyncProvider, NotifierProvider, PlainProvider, ProviderContainer, Store } from './container';
 import type { Loadable } from './loadable';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -32,7 +32,7 @@ export function useStore<S>(provider: PlainProvider<Store<S>>): S {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
 }
 
-function useScopeId(scope: Scope<never> | undefined): number {
+function useScopeId(scope: AnyScope | undefined): number {
   const container = useContainer();
   const subscribe = useCallback(
     (listener: () => void) => (scope ? container.read(scope.store as PlainProvider<Store<unknown>>).subscribe(listener) : () => {}),
