@@ -1,0 +1,54 @@
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import {
+  HttpFailure,
+  genericErrorMessage,
+  isNoConnection,
+  noConnectionMessage,
+  serverMessage,
+  statusOf,
+} from '../../../core/network/http_failure';
+import { defineProvider } from '../../../core/providers/container';
+import { AttendanceException, AttendanceTapResult, AttendanceToday } from '../domain/staff_attendance';
+import type { GpsFix } from './location_service';
+
+/** @internal The message of a refused or failed tap: only a 422 carries the server's own text. */
+export function _mapTapError(failure: HttpFailure): string {
+  if (statusOf(failure) === 422) {
+    const message = serverMessage(failure);
+    if (message !== undefined) return message;
+  }
+  if (isNoConnection(failure)) return noConnectionMessage;
+  return genericErrorMessage;
+}
+
+/** The staff user's own attendance: today's state, and a check-in or check-out with a fix. */
+export class StaffAttendanceRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getToday(): Promise<AttendanceToday> {
+    const { data } = await this.http.get('/staff/attendance/today');
+    return AttendanceToday.fromJson(data);
+  }
+
+  /** The server decides whether this is a check-in or a check-out, and whether the fix is good enough. */
+  async tap(fix: GpsFix): Promise<AttendanceTapResult> {
+    let data: unknown;
+    try {
+      ({ data } = await this.http.post('/staff/attendance', {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.accuracy,
+        is_mock: fix.isMock,
+      }));
+    } catch (error) {
+      if (error instanceof HttpFailure) throw new AttendanceException(_mapTapError(error));
+      throw error;
+    }
+    return AttendanceTapResult.fromJson(data);
+  }
+}
+
+export const staffAttendanceRepositoryProvider = defineProvider(
+  'staffAttendanceRepository',
+  (c) => new StaffAttendanceRepository(c.read(apiClientProvider).httpClient),
+);

@@ -1,0 +1,18 @@
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { defineProvider } from '../../../core/providers/container';
+import { TrainerSchedule } from '../domain/trainer_schedule';
+
+/** The signed-in trainer's classes and PT sessions of the coming days. */
+export class TrainerScheduleRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getSchedule(): Promise<TrainerSchedule> {
+    const { data } = await this.http.get('/staff/schedule');
+    return TrainerSchedule.fromJson(data);
+  }
+}
+
+export const trainerScheduleRepositoryProvider = defineProvider(
+  'trainerScheduleRepository',
+  (c) => new TrainerScheduleRepository(c.read(apiClientProvider).httpClient),
+);
