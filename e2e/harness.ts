@@ -4,6 +4,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { controlClient, type ControlClient } from '../demo_server/control_client';
+import { buildServer } from '../demo_server/server';
+
 /** The web build of the journeys talks to this origin (fixed at build time). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4599);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
@@ -20,7 +23,17 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves the web build with single-page fallback (used until a journey needs the API). */
+export type DemoApp = Readonly<{ origin: string; control: ControlClient; close: () => Promise<void> }>;
+
+/** The demo gym server with its test controls, serving the web build from the same origin. */
+export async function startDemoApp(): Promise<DemoApp> {
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`No web build in ${webDir}: run scripts/build_web.sh e2e`);
+  const app = buildServer({ testMode: true, webDir });
+  await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
+  return { origin: E2E_ORIGIN, control: controlClient(E2E_ORIGIN), close: () => app.close() };
+}
+
+/** Serves the web build alone, with single-page fallback: the app with no server behind it. */
 export async function startStaticApp(): Promise<{ close: () => Promise<void> }> {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error(`No web build in ${webDir}: run scripts/build_web.sh e2e`);
   const server: Server = createServer((req, res) => {

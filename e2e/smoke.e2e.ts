@@ -3,13 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPage, startStaticApp } from './harness';
+import { launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
 
-let app: { close: () => Promise<void> };
+let app: DemoApp;
 let browser: Browser;
 
 before(async () => {
-  app = await startStaticApp();
+  app = await startDemoApp();
   browser = await launchBrowser();
 });
 after(async () => {
@@ -26,5 +26,6 @@ test('the web build boots to the splash screen without errors or requests', asyn
   await page.waitForTimeout(500);
   assert.deepEqual(consoleErrors, []);
   assert.deepEqual(apiRequests, []);
+  assert.deepEqual(await app.control.requests(), []);
   await context.close();
 });
