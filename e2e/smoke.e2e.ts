@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { E2E_ORIGIN, launchBrowser, startDemoApp, type DemoApp } from './harness';
 
 let app: DemoApp;
 let browser: Browser;
@@ -17,12 +17,17 @@ after(async () => {
   await app?.close();
 });
 
-test('the web build boots to the splash screen without errors or requests', async () => {
-  const { page, consoleErrors, apiRequests, context } = await openPage(browser);
-  await page.getByRole('progressbar').first().waitFor({ timeout: 20_000 });
+test('the web build boots to the login without errors or requests', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const apiRequests: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/') && apiRequests.push(r.url()));
+  await page.goto(`${E2E_ORIGIN}/`);
+  await page.waitForURL(`${E2E_ORIGIN}/login`, { timeout: 20_000 });
   assert.equal(await page.title(), 'Kelvane App');
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  assert.ok(background, 'body has a background');
   await page.waitForTimeout(500);
   assert.deepEqual(consoleErrors, []);
   assert.deepEqual(apiRequests, []);
