@@ -1,0 +1,77 @@
+import { z } from 'zod';
+
+import { toGymTime } from '../../../core/format/dates';
+import { decoder, jsonInt } from '../../../core/json/json';
+import { jsonIsoDate } from '../../../core/json/json_date';
+
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** The server sends amounts as JSON strings ("150000.00"); a JSON number is refused. */
+const amountText = z.string().transform((text, ctx) => {
+  if (!decimalText.test(text)) {
+    ctx.addIssue({ code: 'custom', message: 'expected a decimal number as text' });
+    return z.NEVER;
+  }
+  return Number(text);
+});
+
+const paymentEntrySchema = z.object({
+  id: jsonInt(),
+  invoice_number: z.string(),
+  amount: amountText,
+  // Required by the app's contract with the server, although the app does not show it.
+  payment_method: z.string(),
+  status: z.string(),
+  created_at: jsonIsoDate(),
+  paid_at: jsonIsoDate().nullish(),
+  expires_at: jsonIsoDate().nullish(),
+  notes: z.string().nullish(),
+  membership: z.object({ plan: z.object({ name: z.string().nullish() }).nullish() }).nullish(),
+});
+
+/** One bill or payment of the member. */
+export type PaymentEntry = Readonly<{
+  id: number;
+  invoiceNumber: string;
+  /** In Rupiah. */
+  amount: number;
+  /** `pending` (open), `paid`, `expired`, `failed`, `refunded`, or whatever else the server sends. */
+  status: string;
+  planName: string | null;
+  /** Gym wall-clock time: read by its fields, never converted to the device zone. */
+  createdAt: Date;
+  paidAt: Date | null;
+  /** The payment deadline as an instant (not shifted). */
+  expiresAt: Date | null;
+}>;
+
+const decodeEntry = decoder('PaymentEntry', paymentEntrySchema);
+
+export const PaymentEntry = {
+  fromJson(json: unknown): PaymentEntry {
+    const e = decodeEntry(json);
+    return {
+      id: e.id,
+      invoiceNumber: e.invoice_number,
+      amount: e.amount,
+      status: e.status,
+      planName: e.membership?.plan?.name ?? null,
+      createdAt: toGymTime(e.created_at),
+      paidAt: e.paid_at ? toGymTime(e.paid_at) : null,
+      expiresAt: e.expires_at ?? null,
+    };
+  },
+
+  isPending(entry: PaymentEntry): boolean {
+    return entry.status === 'pending';
+  },
+
+  /**
+   * Milliseconds until the deadline of an open bill (negative once it has passed); null for a
+   * settled entry or a bill without a deadline.
+   */
+  timeUntilExpiry(entry: PaymentEntry, now: Date = new Date()): number | null {
+    if (!PaymentEntry.isPending(entry) || !entry.expiresAt) return null;
+    return entry.expiresAt.getTime() - now.getTime();
+  },
+};
