@@ -3,18 +3,23 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter } from './core/router/app_router';
-import { AppTheme } from './core/theme/app_theme';
 import { ProviderContainer } from './core/providers/container';
-import { ProviderScope } from './core/providers/hooks';
+import { ProviderScope, useRead } from './core/providers/hooks';
+import { AppRouterView, appRouterProvider } from './core/router/app_router';
+import { AppTheme } from './core/theme/app_theme';
 
-/** The application root: one dark theme whatever the system setting, and the router. */
+/**
+ * The application root: the router and the one dark theme, used whatever the system's
+ * appearance. The app's name, "Kelvane App", comes from the app config and the page title.
+ */
 export function KelvaneMobileApp() {
+  // Creating the router creates the session listener, which starts restoring the stored session.
+  const router = useRead(appRouterProvider);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark}>
         <StatusBar style="light" />
-        <AppRouter />
+        <AppRouterView router={router} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,244 @@
-import { SplashPage } from '../components/splash_page';
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-/** Placeholder until the route table and guard land: the splash screen at `/`. */
-export function AppRouter() {
-  return <SplashPage />;
+import { ChangePasswordPage } from '../../features/auth/presentation/change_password_page';
+import { LoginPage } from '../../features/auth/presentation/login_page';
+import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
+import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
+import { ClassesPage } from '../../features/classes/presentation/classes_page';
+import { HomePage } from '../../features/home/presentation/home_page';
+import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
+import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
+import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
+import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
+import { SplashPage } from '../components/splash_page';
+import { defineProvider, type ProviderContainer } from '../providers/container';
+import { useStore } from '../providers/hooks';
+import { AppTheme } from '../theme/app_theme';
+import { NotFoundPage } from './not_found_page';
+import { redirect } from './route_guard';
+import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator } from './router_context';
+
+export { redirect } from './route_guard';
+
+const notFoundRoute = 'not-found';
+type RouteName = AppLocation | typeof notFoundRoute;
+type RouteParams = { [K in RouteName]: undefined };
+
+function MemberLoginPage() {
+  return <LoginPage isStaff={false} />;
+}
+
+function StaffLoginPage() {
+  return <LoginPage isStaff />;
+}
+
+/** The flat route table: each location is one page, built from the location alone. */
+const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
+  '/': SplashPage,
+  '/login': MemberLoginPage,
+  '/login/staff': StaffLoginPage,
+  '/staff': StaffHomePage,
+  '/staff/change-password': ChangePasswordPage,
+  '/home': HomePage,
+  '/qrcode': QrCodePage,
+  '/absensi': AbsensiHistoryPage,
+  '/classes': ClassesPage,
+  '/notifications': NotificationsPage,
+  '/payments': PaymentHistoryPage,
+};
+
+/**
+ * A page that the guard refuses for the current session never mounts: the router replaces it
+ * at once, and the splash stands in meanwhile and while the stored session is still being read
+ * (a reloaded address), so no page loads data before the guard has decided.
+ */
+function guarded(location: AppLocation, Page: ComponentType): ComponentType {
+  function GuardedPage() {
+    const state = useStore(authControllerProvider);
+    return state.isLoading || redirect(location, state) !== null ? <SplashPage /> : <Page />;
+  }
+  GuardedPage.displayName = `Guarded(${location})`;
+  return GuardedPage;
+}
+
+const pages = Object.fromEntries(AppLocations.map((l) => [l, guarded(l, routeTable[l])])) as Record<AppLocation, ComponentType>;
+
+/** The address as a location of the table, or null when it matches none (query and hash ignored). */
+export function matchLocation(path: string): AppLocation | null {
+  const pathname = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  return AppLocations.find((l) => l === pathname) ?? null;
+}
+
+/**
+ * Tells the router about every change of the session state, and carries the guard for the
+ * state of the moment.
+ */
+export class AuthRouterListenable {
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly container: ProviderContainer) {
+    // Subscribing creates the controller, which starts restoring the stored session.
+    this.unsubscribe = container.read(authControllerProvider).subscribe(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  redirect(location: AppLocation): AppLocation | null {
+    return redirect(location, this.container.read(authControllerProvider).getState());
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.listeners.clear();
+  }
+}
+
+export const _authRouterListenableProvider = defineProvider('_authRouterListenable', (c) => new AuthRouterListenable(c));
+
+type PendingPush = { key: string | undefined; depth: number; resolve: () => void };
+
+/**
+ * The app's navigation over a native stack. Every request passes the guard first, and the guard
+ * runs again for the top page whenever the session changes or the browser shows another address.
+ */
+export class AppRouter implements AppNavigator {
+  private readonly navigation = createNavigationContainerRef<RouteParams>();
+  private pendingPushes: PendingPush[] = [];
+
+  constructor(private readonly listenable: AuthRouterListenable) {
+    listenable.addListener(this.refresh);
+  }
+
+  /** The top page's location; null on the not-found page or before the navigator is ready. */
+  get location(): AppLocation | null {
+    if (!this.navigation.isReady()) return null;
+    const name = this.navigation.getCurrentRoute()?.name;
+    return name && name !== notFoundRoute ? name : null;
+  }
+
+  /** The stack's route names, bottom first. */
+  get stack(): readonly RouteName[] {
+    return this.routes().map((r) => r.name as RouteName);
+  }
+
+  go = (location: AppLocation): void => {
+    this.replaceStack(this.listenable.redirect(location) ?? location);
+  };
+
+  push = (location: AppLocation): Promise<void> => {
+    const target = this.listenable.redirect(location);
+    // A refused page is not stacked: the guard's answer is a home, which stands alone.
+    if (target !== null || !this.navigation.isReady()) {
+      this.replaceStack(target ?? location);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const depth = this.routes().length;
+      this.navigation.dispatch(StackActions.push(location));
+      this.pendingPushes.push({ key: this.routes()[depth]?.key, depth, resolve });
+    });
+  };
+
+  pop = (): void => {
+    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+  };
+
+  /** Runs the guard for the top page and replaces the stack if it is refused. */
+  refresh = (): void => {
+    const current = this.location;
+    if (current === null) return;
+    const target = this.listenable.redirect(current);
+    if (target !== null) this.replaceStack(target);
+  };
+
+  /** @internal Hands the mounted navigator to the router. */
+  _attach = (navigator: NavigationContainerRef<RouteParams> | null): void => {
+    this.navigation.current = navigator;
+  };
+
+  /** @internal Called by the navigator on every change of its stack. */
+  _onStateChange = (state: NavigationState | undefined): void => {
+    const routes = state?.routes ?? [];
+    this.pendingPushes = this.pendingPushes.filter((p) => {
+      p.key ??= routes[p.depth]?.key;
+      const onStack = p.key !== undefined && routes.some((r) => r.key === p.key);
+      if (!onStack) p.resolve();
+      return onStack;
+    });
+    this.refresh();
+  };
+
+  /** On web the address bar is the location; an address typed or reloaded passes the guard. */
+  readonly linking: LinkingOptions<RouteParams> = {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    getStateFromPath: (path) => {
+      const location = matchLocation(path);
+      if (location === null) return { routes: [{ name: notFoundRoute, path }] };
+      return { routes: [{ name: this.listenable.redirect(location) ?? location }] };
+    },
+    getPathFromState: (state) => {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      if (!route) return '/';
+      return route.name === notFoundRoute ? (route.path ?? '/') : route.name;
+    },
+    // An address handed in by the browser replaces the stack, as go does.
+    getActionFromState: () => undefined,
+  };
+
+  private routes(): NavigationState['routes'] {
+    return (this.navigation.isReady() ? this.navigation.getRootState()?.routes : undefined) ?? [];
+  }
+
+  private replaceStack(location: AppLocation): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: location }] }));
+  }
+}
+
+export const appRouterProvider = defineProvider('appRouter', (c) => new AppRouter(c.read(_authRouterListenableProvider)));
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const documentTitle = { formatter: () => 'Kelvane App' };
+
+/** The navigator of the whole app; each page draws its own app bar. */
+export function AppRouterView({ router }: Readonly<{ router: AppRouter }>) {
+  const attach = useCallback((navigator: NavigationContainerRef<RouteParams> | null) => router._attach(navigator), [router]);
+  return (
+    <AppNavigatorContext.Provider value={router}>
+      <NavigationContainer
+        ref={attach}
+        theme={AppTheme.navigation}
+        linking={router.linking}
+        documentTitle={documentTitle}
+        onReady={router.refresh}
+        onStateChange={router._onStateChange}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          {AppLocations.map((location) => (
+            <Stack.Screen key={location} name={location} component={pages[location]} />
+          ))}
+          <Stack.Screen name={notFoundRoute} component={NotFoundPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNavigatorContext.Provider>
+  );
 }

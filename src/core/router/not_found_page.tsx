@@ -16,7 +16,7 @@ export function NotFoundPage() {
         Alamat yang kamu buka tidak ada.
       </Text>
       <Button mode="contained" onPress={() => router.go('/')} style={styles.button}>
-        Kembali ke beranda
+        Kembali ke halaman utama
       </Button>
     </View>
   );

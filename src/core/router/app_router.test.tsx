@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
+import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
+import { startTestServer, type TestServer } from '../../test/http_test_server';
+import { MemorySecureStore } from '../../test/memory_secure_store';
+import { TestNavigator, makeTestContainer, renderWithProviders } from '../../test/render';
+import { apiClientProvider } from '../network/api_client';
+import { AppRouterView, appRouterProvider, matchLocation } from './app_router';
+import { NotFoundPage } from './not_found_page';
+
+// The router is under test, not the screens: each screen stands in as its name.
+jest.mock('../../features/home/presentation/home_page', () => ({ HomePage: mockPage('home') }));
+jest.mock('../../features/qrcode/presentation/qr_code_page', () => ({ QrCodePage: mockPage('qrcode') }));
+jest.mock('../../features/staff/presentation/staff_home_page', () => ({ StaffHomePage: mockPage('staff home') }));
+jest.mock('../../features/auth/presentation/change_password_page', () => ({ ChangePasswordPage: mockPage('change password') }));
+jest.mock('../../features/absensi/presentation/absensi_history_page', () => ({ AbsensiHistoryPage: mockPage('absensi') }));
+jest.mock('../../features/classes/presentation/classes_page', () => ({ ClassesPage: mockPage('classes') }));
+jest.mock('../../features/notifications/presentation/notifications_page', () => ({ NotificationsPage: mockPage('notifications') }));
+jest.mock('../../features/payment/presentation/payment_history_page', () => ({ PaymentHistoryPage: mockPage('payments') }));
+jest.mock('../../features/auth/presentation/login_page', () => ({
+  LoginPage: ({ isStaff }: { isStaff: boolean }) => mockPage(isStaff ? 'staff login' : 'member login')(),
+}));
+
+function mockPage(name: string) {
+  return function MockPage() {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.handle(() => ({ status: 404, body: { message: 'Tidak ditemukan' } })));
+
+function renderApp(store: MemorySecureStore) {
+  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const router = container.read(appRouterProvider);
+  renderWithProviders(<AppRouterView router={router} />, { container });
+  return { router, container };
+}
+
+describe('AppRouter', () => {
+  it('shows the splash at / while the stored session is read, then the member home', async () => {
+    const { router } = renderApp(storeWithSession(makeMemberSession()));
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(await screen.findByText('page home')).toBeOnTheScreen();
+    expect(router.stack).toEqual(['/home']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('ends on /login alone when a data request answers 401 on a page pushed over home', async () => {
+    const store = storeWithSession(makeMemberSession());
+    const { router, container } = renderApp(store);
+    await screen.findByText('page home');
+    let closed = false;
+    act(() => {
+      void router.push('/qrcode').then(() => (closed = true));
+    });
+    await screen.findByText('page qrcode');
+    expect(router.stack).toEqual(['/home', '/qrcode']);
+
+    server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await act(() => expect(container.read(apiClientProvider).httpClient.get('/member/qrcode')).rejects.toThrow());
+
+    expect(await screen.findByText('page member login')).toBeOnTheScreen();
+    expect(router.stack).toEqual(['/login']);
+    await waitFor(() => expect(closed).toBe(true));
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it('holds a staff user with a temporary password on the change-password page until it is changed', async () => {
+    const { router, container } = renderApp(storeWithSession(makeStaffSession({ mustChangePassword: true })));
+    await screen.findByText('page change password');
+    act(() => router.go('/staff'));
+    expect(router.stack).toEqual(['/staff/change-password']);
+
+    server.handle(() => ({ status: 200, body: { message: 'Password berhasil diubah.' } }));
+    await act(() => container.read(authControllerProvider).changeStaffPassword('lama-123', 'baru-12345'));
+    expect(await screen.findByText('page staff home')).toBeOnTheScreen();
+    expect(router.stack).toEqual(['/staff']);
+  });
+
+  it('moves a staff sign-in on /login/staff to /staff with both login pages gone', async () => {
+    const { router, container } = renderApp(new MemorySecureStore());
+    await screen.findByText('page member login');
+    act(() => {
+      void router.push('/login/staff');
+    });
+    await screen.findByText('page staff login');
+
+    server.handle(() => ({
+      body: { token: 't-1', user: { email: 'sari@example.com' }, employee: { name: 'Sari', id: 7 }, persona: 'staff', must_change_password: false },
+    }));
+    await act(() => container.read(authControllerProvider).loginStaff('sari@example.com', 'rahasia'));
+    expect(await screen.findByText('page staff home')).toBeOnTheScreen();
+    expect(router.stack).toEqual(['/staff']);
+  });
+
+  it('resolves a push when its page is popped, and pop on the last page does nothing', async () => {
+    const { router } = renderApp(storeWithSession(makeMemberSession()));
+    await screen.findByText('page home');
+    let closed = false;
+    act(() => {
+      void router.push('/qrcode').then(() => (closed = true));
+    });
+    await screen.findByText('page qrcode');
+    expect(closed).toBe(false);
+    act(() => router.pop());
+    await waitFor(() => expect(closed).toBe(true));
+    act(() => router.pop());
+    expect(router.stack).toEqual(['/home']);
+  });
+
+  it('turns a refused push into the session home, alone on the stack', async () => {
+    const { router } = renderApp(storeWithSession(makeMemberSession()));
+    await screen.findByText('page home');
+    await act(() => router.push('/staff'));
+    expect(router.stack).toEqual(['/home']);
+  });
+});
+
+describe('matchLocation', () => {
+  it.each([
+    ['/', '/'],
+    ['/home', '/home'],
+    ['/home/', '/home'],
+    ['/payments?from=mail#top', '/payments'],
+    ['/login/staff', '/login/staff'],
+    ['/staff/change-password', '/staff/change-password'],
+    ['/staff/other', null],
+    ['/Home', null],
+    ['/home/extra', null],
+  ])('%s matches %s', (path, location) => {
+    expect(matchLocation(path)).toBe(location);
+  });
+});
+
+describe('NotFoundPage', () => {
+  it('offers the way back to /', () => {
+    const navigator = new TestNavigator();
+    renderWithProviders(<NotFoundPage />, { navigator });
+    expect(screen.getByText('Halaman tidak ditemukan')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali ke halaman utama' }));
+    expect(navigator.calls).toEqual([['go', '/']]);
+  });
+});
