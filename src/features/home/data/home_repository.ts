@@ -1,0 +1,21 @@
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { defineProvider } from '../../../core/providers/container';
+import { MemberProfile } from '../domain/member_profile';
+import { MembershipInfo } from '../domain/membership_info';
+
+/** The member's profile and membership on the server. Failures propagate unchanged. */
+export class HomeRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getProfile(): Promise<MemberProfile> {
+    const response = await this.http.get('/member/profile', { expectObject: true });
+    return MemberProfile.fromJson(response.data);
+  }
+
+  async getMembership(): Promise<MembershipInfo> {
+    const response = await this.http.get('/member/membership', { expectObject: true });
+    return MembershipInfo.fromJson(response.data);
+  }
+}
+
+export const homeRepositoryProvider = defineProvider('homeRepository', (c) => new HomeRepository(c.read(apiClientProvider).httpClient));

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+import { decoder, jsonInt } from '../../../core/json/json';
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { PageResult } from '../../../core/paging/paged';
+import { defineProvider } from '../../../core/providers/container';
+import { AppNotification } from '../domain/app_notification';
+
+const decodeCount = decoder('UnreadCount', z.object({ count: jsonInt() }));
+
+/** The member's notifications on the server. Failures propagate unchanged. */
+export class NotificationsRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getPage(page: number): Promise<PageResult<AppNotification>> {
+    const response = await this.http.get('/member/notifications', { query: { page }, expectObject: true });
+    return PageResult.fromJson(response.data, AppNotification.fromJson);
+  }
+
+  async unreadCount(): Promise<number> {
+    const response = await this.http.get('/member/notifications/unread-count', { expectObject: true });
+    return decodeCount(response.data).count;
+  }
+
+  /** The id is the server's own text; encoded as one path segment so it cannot leave it. */
+  async markRead(id: string): Promise<void> {
+    await this.http.post(`/member/notifications/${encodeURIComponent(id)}/read`);
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.http.post('/member/notifications/read-all');
+  }
+}
+
+export const notificationsRepositoryProvider = defineProvider(
+  'notificationsRepository',
+  (c) => new NotificationsRepository(c.read(apiClientProvider).httpClient),
+);

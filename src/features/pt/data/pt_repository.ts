@@ -1,0 +1,15 @@
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { defineProvider } from '../../../core/providers/container';
+import { PtSummary } from '../domain/pt_summary';
+
+/** The member's personal-training packages on the server. Failures propagate unchanged. */
+export class PtRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  async getSummary(): Promise<PtSummary> {
+    const response = await this.http.get('/member/pt', { expectObject: true });
+    return PtSummary.fromJson(response.data);
+  }
+}
+
+export const ptRepositoryProvider = defineProvider('ptRepository', (c) => new PtRepository(c.read(apiClientProvider).httpClient));

@@ -1,0 +1,70 @@
+import { z } from 'zod';
+
+import { decoder, jsonInt } from '../../../core/json/json';
+import { jsonIsoDate } from '../../../core/json/json_date';
+
+/** One scheduled personal-training session. */
+export type PtUpcomingSession = Readonly<{ date: Date; trainerName: string | null }>;
+
+/** One bought package of sessions. */
+export type PtPurchaseInfo = Readonly<{
+  packageName: string;
+  sessionsTotal: number;
+  sessionsRemaining: number;
+  /** None when the package has no end. */
+  endDate: Date | null;
+  daysRemaining: number | null;
+  upcomingSessions: readonly PtUpcomingSession[];
+}>;
+
+/** All of the member's packages, in the server's order. */
+export type PtSummary = Readonly<{
+  /** Required by the server's contract, though the card does not show it. */
+  sessionsRemainingTotal: number;
+  purchases: readonly PtPurchaseInfo[];
+}>;
+
+const sessionSchema = z.object({
+  date: jsonIsoDate(),
+  trainer_name: z.string().nullable().optional(),
+});
+
+const purchaseSchema = z.object({
+  package_name: z.string(),
+  sessions_total: jsonInt(),
+  sessions_remaining: jsonInt(),
+  end_date: jsonIsoDate().nullable().optional(),
+  days_remaining: jsonInt().nullable().optional(),
+  upcoming_sessions: z.array(sessionSchema),
+});
+
+const schema = z.object({
+  sessions_remaining_total: jsonInt(),
+  purchases: z.array(purchaseSchema),
+});
+
+const decode = decoder('PtSummary', schema);
+
+export const PtPurchaseInfo = {
+  /** The server's first scheduled session counts as the next one; the list is not sorted. */
+  nextSession: (purchase: PtPurchaseInfo): PtUpcomingSession | null => purchase.upcomingSessions[0] ?? null,
+};
+
+export const PtSummary = {
+  fromJson(json: unknown): PtSummary {
+    const s = decode(json);
+    return {
+      sessionsRemainingTotal: s.sessions_remaining_total,
+      purchases: s.purchases.map((p) => ({
+        packageName: p.package_name,
+        sessionsTotal: p.sessions_total,
+        sessionsRemaining: p.sessions_remaining,
+        endDate: p.end_date ?? null,
+        daysRemaining: p.days_remaining ?? null,
+        upcomingSessions: p.upcoming_sessions.map((u) => ({ date: u.date, trainerName: u.trainer_name ?? null })),
+      })),
+    };
+  },
+
+  isEmpty: (summary: PtSummary): boolean => summary.purchases.length === 0,
+};
