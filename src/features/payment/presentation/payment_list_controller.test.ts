@@ -1,0 +1,128 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { DecodingError } from '../../../core/json/json';
+import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
+import { makeTestContainer } from '../../../test/render';
+import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
+import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
+import { PaymentListState, paymentListControllerProvider } from './payment_list_controller';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+/** Answers each page request with `pages[page]`, or a 404 when there is none. */
+function servePages(pages: Record<number, Reply | (() => Reply | Promise<Reply>)>) {
+  server.handle((request) => {
+    const reply = pages[Number(request.query.get('page'))];
+    if (!reply) return { status: 404, body: {} };
+    return typeof reply === 'function' ? reply() : reply;
+  });
+}
+
+const bill = (id: number, status = 'paid') => makePaymentJson({ id, status, expires_at: status === 'pending' ? '2099-01-01T00:00:00Z' : null });
+const pagesRequested = () => server.requests.map((r) => Number(r.query.get('page')));
+
+/** The payments screen's controller as the screen watches it, for a signed-in member. */
+async function openList() {
+  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  const auth = container.read(authControllerProvider);
+  await until(() => auth.session !== null);
+  const observer = new QueryObserver(container.queryClient, container.queryOptions(paymentListControllerProvider));
+  const unsubscribe = observer.subscribe(() => {});
+  const list = container.notifier(paymentListControllerProvider);
+  await until(() => list.value !== undefined || list.state.hasError);
+  return { container, list, unsubscribe };
+}
+
+const ids = (state: PaymentListState | undefined) => state?.items.map((e) => e.id);
+
+describe('PaymentListController', () => {
+  it('pages on from the number the server reports and stops at the last page', async () => {
+    servePages({
+      1: { body: makePaymentPageJson([bill(1, 'pending'), bill(2)], 1, true) },
+      2: { body: makePaymentPageJson([bill(3), bill(4, 'pending')], 5, true) },
+      6: { body: makePaymentPageJson([bill(5)], 6, false) },
+    });
+    const { list, unsubscribe } = await openList();
+    await list.loadMore();
+    await list.loadMore();
+    await list.loadMore();
+    expect(pagesRequested()).toEqual([1, 2, 6]);
+    const state = list.value!;
+    expect(ids(state)).toEqual([1, 2, 3, 4, 5]);
+    expect(PaymentListState.pending(state).map((e) => e.id)).toEqual([1, 4]);
+    expect(PaymentListState.history(state).map((e) => e.id)).toEqual([2, 3, 5]);
+    expect(state).toMatchObject({ currentPage: 6, hasMore: false, isLoadingMore: false });
+    unsubscribe();
+  });
+
+  it('sends one request for two calls in quick succession', async () => {
+    servePages({
+      1: { body: makePaymentPageJson([bill(1)], 1, true) },
+      2: { body: makePaymentPageJson([bill(2)], 2, true), delayMs: 30 },
+    });
+    const { list, unsubscribe } = await openList();
+    const first = list.loadMore();
+    expect(list.value?.isLoadingMore).toBe(true);
+    await Promise.all([first, list.loadMore()]);
+    expect(pagesRequested()).toEqual([1, 2]);
+    expect(ids(list.value)).toEqual([1, 2]);
+    unsubscribe();
+  });
+
+  it('absorbs a failed further page and asks for the same page again', async () => {
+    servePages({
+      1: { body: makePaymentPageJson([bill(1)], 1, true) },
+      2: { body: makePaymentPageJson([makePaymentJson({ id: 2, amount: 150000 })], 2, false) },
+    });
+    const { list, unsubscribe } = await openList();
+    await list.loadMore();
+    expect(list.state.hasError).toBe(false);
+    expect(list.value).toMatchObject({ currentPage: 1, hasMore: true, isLoadingMore: false });
+    expect(ids(list.value)).toEqual([1]);
+    await list.loadMore();
+    expect(pagesRequested()).toEqual([1, 2, 2]);
+    unsubscribe();
+  });
+
+  it('drops a further page that arrives after the list was reloaded', async () => {
+    let releasePage2: () => void = () => {};
+    servePages({
+      1: { body: makePaymentPageJson([bill(1, 'pending')], 1, true) },
+      2: () => new Promise<Reply>((resolve) => (releasePage2 = () => resolve({ body: makePaymentPageJson([bill(2)], 2, false) }))),
+    });
+    const { container, list, unsubscribe } = await openList();
+    const more = list.loadMore();
+    await until(() => server.requests.length === 2);
+    // The reload after a payment: the bill is paid now.
+    servePages({ 1: { body: makePaymentPageJson([bill(1, 'paid')], 1, true) } });
+    await container.refresh(paymentListControllerProvider);
+    releasePage2();
+    await more;
+    expect(ids(list.value)).toEqual([1]);
+    expect(list.value).toMatchObject({ currentPage: 1, hasMore: true, isLoadingMore: false });
+    expect(PaymentListState.pending(list.value!)).toEqual([]);
+    unsubscribe();
+  });
+
+  it('turns a malformed first page into the error branch, where loadMore does nothing', async () => {
+    servePages({ 1: { body: makePaymentPageJson([makePaymentJson({ notes: 1 })], 1, true) } });
+    const { list, unsubscribe } = await openList();
+    expect(list.state.error).toBeInstanceOf(DecodingError);
+    await list.loadMore();
+    expect(pagesRequested()).toEqual([1]);
+    unsubscribe();
+  });
+});
