@@ -1,10 +1,125 @@
-import { Appbar } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until it is built. */
+import { useRead } from '../../../core/providers/hooks';
+import { authControllerProvider } from './auth_controller';
+import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
+
+const minLength = 8;
+const lengthHint = 'Minimal 8 karakter';
+
+type ChangePasswordErrors = Readonly<{ current?: string; next?: string; repeat?: string }>;
+
+/**
+ * @internal Checks run on submit, first failing rule per field. Nothing is trimmed, and the
+ * length counts UTF-16 units.
+ */
+export function _validateChangePassword(current: string, next: string, repeat: string): ChangePasswordErrors {
+  let nextError: string | undefined;
+  if (next === '') nextError = 'Wajib diisi';
+  else if (next.length < minLength) nextError = lengthHint;
+  else if (next === current) nextError = 'Harus berbeda dari password sementara';
+  return {
+    current: current === '' ? 'Wajib diisi' : undefined,
+    next: nextError,
+    repeat: repeat !== next ? 'Password tidak sama' : undefined,
+  };
+}
+
+/**
+ * Holds a staff user with a temporary password until a new one is set. On success the
+ * controller clears the flag and the route guard moves on to the staff home.
+ */
 export function ChangePasswordPage() {
+  const { colors } = useTheme();
+  const controller = useRead(authControllerProvider);
+  const { busy, message, isRunning, submit } = useAuthSubmit();
+
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  const nextRef = useRef<FieldHandle>(null);
+  const repeatRef = useRef<FieldHandle>(null);
+
+  const _submit = () => {
+    if (isRunning()) return;
+    const found = _validateChangePassword(current, next, repeat);
+    setErrors(found);
+    if (found.current || found.next || found.repeat) return;
+    void submit(() => controller.changeStaffPassword(current, next));
+  };
+
+  // The guard leaves for `/login` once the session is gone; a failing store has nothing to show here.
+  const signOut = () => {
+    controller.logout().catch(() => {});
+  };
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Ganti Password" />
-    </Appbar.Header>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
+      <Appbar.Header>
+        <Appbar.Content title="Ganti Password" />
+        <Button mode="text" onPress={signOut} disabled={busy}>
+          Keluar
+        </Button>
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>
+            <Text variant="bodyMedium">Kamu masih memakai password sementara. Buat password baru sebelum melanjutkan.</Text>
+            {message ? <AuthErrorBox message={message} /> : null}
+            <AuthTextField
+              label="Password sementara"
+              value={current}
+              onChangeText={setCurrent}
+              error={errors.current}
+              disabled={busy}
+              secureTextEntry={hidden}
+              autoComplete="current-password"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => nextRef.current?.focus()}
+            />
+            <AuthTextField
+              ref={nextRef}
+              label="Password baru"
+              value={next}
+              onChangeText={setNext}
+              error={errors.next}
+              hint={lengthHint}
+              disabled={busy}
+              secureTextEntry={hidden}
+              autoComplete="new-password"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => repeatRef.current?.focus()}
+              right={passwordEye(hidden, () => setHidden((h) => !h))}
+            />
+            <AuthTextField
+              ref={repeatRef}
+              label="Ulangi password baru"
+              value={repeat}
+              onChangeText={setRepeat}
+              error={errors.repeat}
+              disabled={busy}
+              secureTextEntry={hidden}
+              autoComplete="new-password"
+              returnKeyType="done"
+              onSubmitEditing={_submit}
+            />
+            <BusyButton label="Simpan Password" busy={busy} onPress={_submit} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 24 },
+  form: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
+});
