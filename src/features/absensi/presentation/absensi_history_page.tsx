@@ -1,10 +1,293 @@
-import { Appbar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-/** Stands in for the screen until it is built. */
+import { AppBottomNav } from '../../../core/components/app_bottom_nav';
+import { GlassCard } from '../../../core/components/glass_card';
+import { dateFormatter } from '../../../core/format/dates';
+import { useContainer, useNotifier } from '../../../core/providers/hooks';
+import { whenLoadable } from '../../../core/providers/loadable';
+import type { AbsensiEntry } from '../domain/absensi_entry';
+import { absensiListControllerProvider, type AbsensiListController, type AbsensiListState } from './absensi_list_controller';
+
+/** How close to the end of the list (logical pixels) the next page is asked for. */
+const loadMoreDistance = 200;
+
+const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
+
+/** @internal A clock time as shown on a card: its first five characters (07:05:33 → 07:05). */
+export function _shortTime(time: string): string {
+  return time.slice(0, 5);
+}
+
+/** @internal Only the exact `qr_code` was scanned; every other method was entered by hand. */
+export function _methodLabel(method: string): string {
+  return method === 'qr_code' ? 'QR Code' : 'Manual';
+}
+
+/** @internal The visit's day, e.g. Kamis, 2 Mei 2024. */
+export function _visitDate(entry: AbsensiEntry): string {
+  return _dateFormat(entry.checkInDate);
+}
+
+/** @internal Whether the end of the list is within reach of the viewport. */
+export function _isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
+  return offset >= contentHeight - viewportHeight - loadMoreDistance;
+}
+
+/** The member's visits, page by page, with pull-to-refresh in every state. */
 export function AbsensiHistoryPage() {
+  const theme = useTheme();
+  const container = useContainer();
+  const [state] = useNotifier<AbsensiListState, AbsensiListController>(absensiListControllerProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await container.refresh(absensiListControllerProvider);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [container]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={theme.colors.primary}
+      colors={[theme.colors.primary]}
+      progressBackgroundColor={theme.colors.surfaceVariant}
+    />
+  );
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Riwayat Absensi" />
-    </Appbar.Header>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title="Riwayat Absensi" titleStyle={[theme.fonts.headlineMedium, styles.title]} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {whenLoadable(state, {
+          loading: () => (
+            <CenteredScroll refreshControl={refreshControl}>
+              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat riwayat absensi" />
+            </CenteredScroll>
+          ),
+          error: () => (
+            <CenteredScroll refreshControl={refreshControl}>
+              <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.error} />
+              <Text variant="bodyLarge" style={styles.message}>
+                Gagal memuat riwayat absensi. Periksa koneksi internet kamu.
+              </Text>
+              <Button mode="contained" onPress={() => void container.invalidate(absensiListControllerProvider)}>
+                Coba Lagi
+              </Button>
+            </CenteredScroll>
+          ),
+          data: (list) => <AbsensiList state={list} refreshControl={refreshControl} />,
+        })}
+      </View>
+      <AppBottomNav currentIndex={1} />
+    </View>
   );
 }
+
+type CenteredScrollProps = Readonly<{ children: ReactElement | ReactElement[]; refreshControl: ReactElement<RefreshControlProps> }>;
+
+/** Loading and error views scroll too, so the pull gesture works in every state. */
+function CenteredScroll({ children, refreshControl }: CenteredScrollProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.centered} refreshControl={refreshControl} alwaysBounceVertical>
+      {children}
+    </ScrollView>
+  );
+}
+
+type AbsensiListProps = Readonly<{ state: AbsensiListState; refreshControl: ReactElement<RefreshControlProps> }>;
+
+type Metrics = { offset: number; contentHeight: number; viewportHeight: number };
+
+function AbsensiList({ state, refreshControl }: AbsensiListProps) {
+  const container = useContainer();
+  const metrics = useRef<Metrics>({ offset: 0, contentHeight: -1, viewportHeight: -1 });
+  // Set when a page has arrived: once its rows are measured, a screen they do not fill asks for
+  // the next page without a scroll. A failed page changes no rows and so never re-asks by itself.
+  const fillCheckPending = useRef(false);
+  const shownItems = useRef(state.items);
+
+  const loadMoreIfNearEnd = useCallback(() => {
+    const { offset, contentHeight, viewportHeight } = metrics.current;
+    if (contentHeight < 0 || viewportHeight < 0) return;
+    if (_isNearEnd(offset, contentHeight, viewportHeight)) {
+      void container.notifier(absensiListControllerProvider).loadMore();
+    }
+  }, [container]);
+
+  const checkFill = useCallback(() => {
+    if (!fillCheckPending.current) return;
+    const { contentHeight, viewportHeight } = metrics.current;
+    if (contentHeight < 0 || viewportHeight < 0) return;
+    fillCheckPending.current = false;
+    loadMoreIfNearEnd();
+  }, [loadMoreIfNearEnd]);
+
+  useEffect(() => {
+    const previous = shownItems.current;
+    shownItems.current = state.items;
+    if (previous === state.items && metrics.current.contentHeight >= 0) return;
+    fillCheckPending.current = true;
+    // A page without rows leaves the content size as it was, so no size event will come.
+    if (previous.length === state.items.length) checkFill();
+  }, [state.items, checkFill]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    metrics.current = { offset: contentOffset.y, contentHeight: contentSize.height, viewportHeight: layoutMeasurement.height };
+    loadMoreIfNearEnd();
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current.viewportHeight = e.nativeEvent.layout.height;
+    checkFill();
+  };
+
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.contentHeight = height;
+    checkFill();
+  };
+
+  return (
+    <FlatList
+      data={state.items}
+      // The server may repeat a visit across pages, so the position is part of the key.
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={renderCard}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={EmptyHistory}
+      ListFooterComponent={state.hasMore ? ProgressRow : null}
+      contentContainerStyle={state.items.length === 0 ? styles.centered : styles.listContent}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      alwaysBounceVertical
+      testID="absensi-list"
+    />
+  );
+}
+
+const renderCard: ListRenderItem<AbsensiEntry> = ({ item, index }) => <AbsensiCard entry={item} glowRight={index % 2 === 1} />;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function ProgressRow() {
+  const theme = useTheme();
+  return (
+    <View style={styles.progressRow}>
+      <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Memuat kunjungan berikutnya" />
+    </View>
+  );
+}
+
+function EmptyHistory() {
+  const theme = useTheme();
+  return (
+    <View style={styles.emptyContent}>
+      <MaterialCommunityIcons name="history" size={56} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={styles.message}>
+        Belum ada riwayat kunjungan.
+      </Text>
+    </View>
+  );
+}
+
+function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowRight: boolean }>) {
+  const theme = useTheme();
+  const iconColor = theme.colors.onSurfaceVariant;
+  return (
+    <GlassCard glowAlignment={glowRight ? 'topRight' : 'topLeft'}>
+      <View style={styles.row}>
+        <Text variant="titleSmall" style={styles.date}>
+          {_visitDate(entry)}
+        </Text>
+        <MethodBadge method={entry.method} />
+      </View>
+      <View style={[styles.row, styles.times]}>
+        <MaterialCommunityIcons name="login" size={18} color={iconColor} accessibilityLabel="Masuk" />
+        <Text variant="bodyMedium" style={styles.time}>
+          {_shortTime(entry.checkInTime)}
+        </Text>
+        <MaterialCommunityIcons name="logout" size={18} color={iconColor} accessibilityLabel="Keluar" />
+        <Text variant="bodyMedium" style={styles.time}>
+          {entry.checkOutTime === null ? '-' : _shortTime(entry.checkOutTime)}
+        </Text>
+        {entry.duration !== null && (
+          <Text variant="bodyMedium" style={[styles.duration, { color: theme.colors.onSurfaceVariant }]}>
+            {entry.duration}
+          </Text>
+        )}
+      </View>
+      {entry.checkOutTime === null && (
+        <View style={[styles.label, styles.stillIn, { backgroundColor: theme.colors.tertiaryContainer }]}>
+          <Text variant="labelSmall" style={{ color: theme.colors.onTertiaryContainer }}>
+            Masih di gym
+          </Text>
+        </View>
+      )}
+    </GlassCard>
+  );
+}
+
+function MethodBadge({ method }: Readonly<{ method: string }>) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.label, { backgroundColor: theme.colors.secondaryContainer }]}>
+      <Text variant="labelSmall" style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>
+        {_methodLabel(method)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontWeight: '800' },
+  body: { flex: 1 },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  emptyContent: { alignItems: 'center', gap: 16 },
+  listContent: { padding: 16 },
+  message: { textAlign: 'center' },
+  gap: { height: 12 },
+  progressRow: { paddingVertical: 16, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  date: { flex: 1, marginRight: 8 },
+  times: { marginTop: 12, gap: 6 },
+  time: { marginRight: 10 },
+  duration: { marginLeft: 'auto' },
+  label: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  badgeText: { fontWeight: '700' },
+  stillIn: { marginTop: 10 },
+});
