@@ -1,0 +1,138 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+
+import { GlassCard } from '../../../core/components/glass_card';
+import { dateFormatter, isSameCalendarDay } from '../../../core/format/dates';
+import { defineAsyncProvider } from '../../../core/providers/container';
+import { useAsync, useContainer } from '../../../core/providers/hooks';
+import { whenLoadable } from '../../../core/providers/loadable';
+import { AppColors } from '../../../core/theme/app_theme';
+import { sessionScope } from '../../auth/presentation/auth_controller';
+import { trainerScheduleRepositoryProvider } from '../data/trainer_schedule_repository';
+import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '../domain/trainer_schedule';
+
+/** The signed-in trainer's schedule; reloaded by the section's retry and the page's pull-to-refresh. */
+export const trainerScheduleProvider = defineAsyncProvider({
+  name: 'trainerSchedule',
+  scope: sessionScope,
+  autoDispose: true,
+  compute: (ctx) => ctx.read(trainerScheduleRepositoryProvider).getSchedule(),
+});
+
+const _dayFormat = dateFormatter('EEEE, d MMMM');
+
+/** Same calendar day by each date's own fields. */
+const _sameDay = isSameCalendarDay;
+
+/** @internal A start time without its seconds; shorter texts stay as they are. */
+export function _hm(text: string): string {
+  return text.length >= 5 ? text.slice(0, 5) : text;
+}
+
+/** @internal A day card's heading; today is marked. */
+export function _dayHeading(day: Date, now: Date): string {
+  const formatted = _dayFormat(day);
+  return _sameDay(day, now) ? `Hari ini • ${formatted}` : formatted;
+}
+
+/** @internal The start is cut to hours and minutes, the end is shown as sent. */
+export function _classSubtitle(item: TrainerClassItem): string {
+  const end = item.endTime != null ? ` – ${item.endTime}` : '';
+  return `${_hm(item.startTime)}${end} • ${item.bookedCount}/${item.capacity} peserta`;
+}
+
+/** @internal */
+export function _ptTitle(item: TrainerPtItem): string {
+  return `PT: ${item.memberName ?? '-'}`;
+}
+
+/** @internal */
+export function _ptSubtitle(item: TrainerPtItem): string {
+  return `${item.packageName ?? 'Sesi PT'}${item.status === 'completed' ? ' • Selesai' : ''}`;
+}
+
+/** @internal The rows of one day: its classes, then its PT sessions, each in the server's order. */
+export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
+  return {
+    classes: schedule.classes.filter((c) => _sameDay(c.date, day)),
+    ptSessions: schedule.ptSessions.filter((p) => _sameDay(p.date, day)),
+  };
+}
+
+function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
+  const { classes, ptSessions } = _itemsOfDay(day, schedule);
+  return (
+    <GlassCard glowAlignment="topLeft">
+      <Text variant="titleSmall" style={styles.dayHeading}>
+        {_dayHeading(day, new Date())}
+      </Text>
+      {classes.map((item, i) => (
+        <List.Item
+          key={`class-${i}`}
+          title={item.className}
+          description={_classSubtitle(item)}
+          left={(props) => <List.Icon {...props} icon="account-group" />}
+          style={styles.row}
+          descriptionStyle={styles.subtitle}
+        />
+      ))}
+      {ptSessions.map((item, i) => (
+        <List.Item
+          key={`pt-${i}`}
+          title={_ptTitle(item)}
+          description={_ptSubtitle(item)}
+          left={(props) => <List.Icon {...props} icon="gymnastics" />}
+          style={styles.row}
+          descriptionStyle={styles.subtitle}
+        />
+      ))}
+    </GlassCard>
+  );
+}
+
+/** A trainer's classes and PT sessions of the coming days, one card per day. */
+export function TrainerScheduleSection() {
+  const container = useContainer();
+  const schedule = useAsync(trainerScheduleProvider);
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        Jadwal Saya (14 hari ke depan)
+      </Text>
+      {whenLoadable(schedule, {
+        loading: () => <ActivityIndicator style={styles.loading} />,
+        error: () => (
+          <GlassCard glowAlignment="topLeft">
+            <View style={styles.failed}>
+              <Text variant="bodyLarge" style={styles.centred}>
+                Gagal memuat jadwal.
+              </Text>
+              <Button mode="outlined" onPress={() => void container.invalidate(trainerScheduleProvider)}>
+                Coba Lagi
+              </Button>
+            </View>
+          </GlassCard>
+        ),
+        data: (s) =>
+          s.isEmpty ? (
+            <GlassCard glowAlignment="topLeft">
+              <Text variant="bodyLarge">Belum ada jadwal kelas atau sesi PT.</Text>
+            </GlassCard>
+          ) : (
+            s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} />)
+          ),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, alignSelf: 'stretch' },
+  heading: { fontWeight: '600' },
+  dayHeading: { fontWeight: '600', marginBottom: 4 },
+  row: { paddingVertical: 2, paddingHorizontal: 0 },
+  subtitle: { color: AppColors.mutedText },
+  loading: { paddingVertical: 24, alignSelf: 'center' },
+  failed: { alignItems: 'center', gap: 12 },
+  centred: { textAlign: 'center' },
+});
