@@ -28,6 +28,8 @@ export const AppColors = {
   glowOpacity: 0x4d / 0xff,
   /** The floating member bottom bar. */
   bottomNav: '#3B4D58',
+  /** An open class booking's badge ("Terdaftar"). */
+  statusBooked: '#B6FA6B',
 } as const;
 
 const dark: MD3Theme = {
