@@ -28,6 +28,9 @@ export const AppColors = {
   glowOpacity: 0x4d / 0xff,
   /** The floating member bottom bar. */
   bottomNav: '#3B4D58',
+  /** The check-in QR code: black modules on white, as scanners expect. */
+  qrModule: '#000000',
+  qrBackground: '#FFFFFF',
   /** An open class booking's badge ("Terdaftar"). */
   statusBooked: '#B6FA6B',
 } as const;

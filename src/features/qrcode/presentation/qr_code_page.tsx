@@ -1,10 +1,113 @@
-import { Appbar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
-/** Stands in for the screen until it is built. */
+import { GlassCard } from '../../../core/components/glass_card';
+import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
+import { whenLoadable } from '../../../core/providers/loadable';
+import { useAppRouter } from '../../../core/router/router_context';
+import { AppColors } from '../../../core/theme/app_theme';
+import { MemberSession } from '../../auth/domain/app_session';
+import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { qrMemberCodeProvider } from './qrcode_providers';
+import { raiseScreenBrightness } from './screen_brightness';
+
+/** @internal What the staff's scanner reads: the prefix and the code exactly as issued. */
+export function _qrContent(memberCode: string): string {
+  return `MEMBER:${memberCode}`;
+}
+
+/** The member's check-in code, drawn at full screen brightness. */
 export function QrCodePage() {
+  const theme = useTheme();
+  const router = useAppRouter();
+  const container = useContainer();
+  const session = useStore(authControllerProvider).value;
+  const code = useAsync(qrMemberCodeProvider);
+  const suspended = session instanceof MemberSession && session.status === 'suspended';
+
+  // Before the first frame is shown; the returned restore runs however the screen is left.
+  useLayoutEffect(() => raiseScreenBrightness(), []);
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="QR Code Absensi" />
-    </Appbar.Header>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={router.pop} accessibilityLabel="Kembali" />
+        <Appbar.Content title="QR Code Absensi" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        {suspended && <SuspendedNotice />}
+        {whenLoadable(code, {
+          loading: () => (
+            <View style={styles.codeArea}>
+              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat QR Code" />
+            </View>
+          ),
+          error: () => (
+            <View style={[styles.codeArea, styles.error]}>
+              <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.error} />
+              <Text variant="bodyLarge" style={styles.centredText}>
+                Gagal memuat QR Code. Periksa koneksi internet kamu.
+              </Text>
+              <Button mode="contained" onPress={() => void container.invalidate(qrMemberCodeProvider)}>
+                Coba Lagi
+              </Button>
+            </View>
+          ),
+          data: (memberCode) => <QrCard memberCode={memberCode} />,
+        })}
+        <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+          Tunjukkan layar ini ke staff untuk absen
+        </Text>
+      </ScrollView>
+    </View>
   );
 }
+
+function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
+  return (
+    <GlassCard padding={24} glowAlignment="topRight">
+      <View style={styles.card}>
+        <View accessible accessibilityRole="image" accessibilityLabel={`QR Code ${memberCode}`} testID="member-qr">
+          <QRCode
+            value={_qrContent(memberCode)}
+            size={220}
+            quietZone={10}
+            ecl="L"
+            color={AppColors.qrModule}
+            backgroundColor={AppColors.qrBackground}
+          />
+        </View>
+        <Text variant="headlineSmall" style={styles.code} selectable>
+          {memberCode}
+        </Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+function SuspendedNotice() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.notice, { backgroundColor: theme.colors.errorContainer }]} accessibilityRole="alert">
+      <MaterialCommunityIcons name="alert-outline" size={24} color={theme.colors.onErrorContainer} />
+      <Text variant="bodyMedium" style={[styles.noticeText, { color: theme.colors.onErrorContainer }]}>
+        Akun kamu sedang di-suspend. QR ini akan ditolak saat absen.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  codeArea: { minHeight: 220, alignItems: 'center', justifyContent: 'center' },
+  error: { gap: 16 },
+  centredText: { textAlign: 'center' },
+  card: { alignItems: 'center', gap: 16 },
+  code: { fontWeight: '700', letterSpacing: 4 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, alignSelf: 'stretch' },
+  noticeText: { flex: 1 },
+});

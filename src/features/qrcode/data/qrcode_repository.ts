@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+import { decoder } from '../../../core/json/json';
+import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { defineProvider } from '../../../core/providers/container';
+
+const decodeMemberCode = decoder('MemberCode', z.object({ member_code: z.string() }));
+
+/** The member's check-in code on the server. Failures propagate unchanged. */
+export class QrCodeRepository {
+  constructor(private readonly http: HttpClient) {}
+
+  /** The code exactly as issued: never trimmed or re-cased, the scanner compares it as is. */
+  async getMemberCode(): Promise<string> {
+    const response = await this.http.get('/member/qrcode', { expectObject: true });
+    return decodeMemberCode(response.data).member_code;
+  }
+}
+
+export const qrCodeRepositoryProvider = defineProvider(
+  'qrCodeRepository',
+  (c) => new QrCodeRepository(c.read(apiClientProvider).httpClient),
+);
