@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -37,7 +37,8 @@ export function GlassCard({
     const { width, height } = e.nativeEvent.layout;
     if (!size || size.width !== width || size.height !== height) setSize({ width, height });
   };
-  const gradientId = `glow-${glowAlignment}`;
+  // Ids are document-wide on web: each card needs its own gradient.
+  const gradientId = `glow${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const glow = size && size.width > 0 && size.height > 0 && (
     <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
       <Defs>
@@ -56,7 +57,8 @@ export function GlassCard({
     </Svg>
   );
   const shape = [styles.card, { borderRadius: radius }, style];
-  const content = <View style={{ padding }}>{children}</View>;
+  // Grows with a card stretched by its row, so content can sit at the card's bottom.
+  const content = <View style={{ padding, flexGrow: 1 }}>{children}</View>;
   if (onTap) {
     return (
       <View style={shape} onLayout={onLayout} testID={testID}>
@@ -64,7 +66,7 @@ export function GlassCard({
         <TouchableRipple
           onPress={onTap}
           borderless
-          style={{ borderRadius: radius }}
+          style={{ borderRadius: radius, flexGrow: 1 }}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
         >

@@ -1,4 +1,5 @@
 import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** The palette of the one dark theme, by role. */
@@ -20,9 +21,15 @@ export const AppColors = {
   text: '#FFFFFF',
   mutedText: '#8DA1A9',
   outline: '#5B6E76',
-  outlineVariant: 'rgba(255,255,255,0.12)',
-  hairline: 'rgba(255,255,255,0.10)',
+  outlineVariant: '#FFFFFF1F',
+  /** Card, field and chip borders, dividers. */
+  hairline: '#FFFFFF1A',
+  /** Progress tracks, the unfilled ring, disabled filled buttons. */
   track: '#2A3D45',
+  /** The outlined buttons' border: the accent, half transparent. */
+  accentBorder: '#B6FA6B80',
+  /** Translucent white behind muted content (a read notification's icon). */
+  faintFill: '#FFFFFF14',
   /** The green glow of `GlassCard`, about 30 % opaque at its centre. */
   glow: '#7BC94A',
   glowOpacity: 0x4d / 0xff,
@@ -33,11 +40,18 @@ export const AppColors = {
   qrBackground: '#FFFFFF',
   /** An open class booking's badge ("Terdaftar"). */
   statusBooked: '#B6FA6B',
+  /** A settled payment's badge ("Lunas"). */
+  statusPaid: '#B6FA6B',
 } as const;
 
+/**
+ * Material 3's dark theme and type scale (white text) with the app's palette. Paper draws app
+ * bars, dialogs, contained cards, snackbars, disabled buttons and fields from these roles.
+ */
 const dark: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
+  mode: 'exact',
   colors: {
     ...MD3DarkTheme.colors,
     primary: AppColors.accent,
@@ -62,8 +76,14 @@ const dark: MD3Theme = {
     onSurfaceVariant: AppColors.mutedText,
     outline: AppColors.outline,
     outlineVariant: AppColors.outlineVariant,
+    // Snackbars: the raised surface with white text and an accent action.
     inverseSurface: AppColors.raisedSurface,
     inverseOnSurface: AppColors.text,
+    inversePrimary: AppColors.accent,
+    // Disabled filled buttons (and fields) on the track colour with muted text.
+    surfaceDisabled: AppColors.track,
+    onSurfaceDisabled: AppColors.mutedText,
+    // Surface containers: lowest, low, middle, high, highest.
     elevation: {
       level0: 'transparent',
       level1: AppColors.card,
@@ -91,3 +111,108 @@ const navigation: NavigationTheme = {
 };
 
 export const AppTheme = { dark, navigation } as const;
+
+/*
+ * Paper takes colours from the theme but not per-component looks, so those live here and the
+ * screens spread them on the component:
+ *   <Appbar.Header {...appBarProps}> with <Appbar.Content titleStyle={appBarTitleStyle} /> and
+ *     <Appbar.Action color={AppColors.text} />
+ *   <TextInput {...textFieldProps} error={...} />
+ *   <Button {...filledButtonProps} />, <Button {...outlinedButtonProps} />, text buttons as they are
+ *   <FAB {...fabProps} />, <Chip {...chipProps(selected)} />, <Card mode="contained" style={cardStyle} />
+ *   <Menu contentStyle={menuContentStyle} />, <Divider style={dividerStyle} />,
+ *   <ProgressBar style={progressTrackStyle} />, react-native-tab-view's <TabBar {...tabBarProps} />
+ *     with tabLabelStyle(focused) for its labels.
+ */
+
+/** App bar: the background colour, no elevation even when content scrolls under it. */
+export const appBarProps = {
+  elevated: false,
+  style: { backgroundColor: AppColors.background, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+} as const;
+
+/** App bar title: at the start, bold. */
+export const appBarTitleStyle: TextStyle = { fontWeight: '700', color: AppColors.text };
+
+/** Text fields: card fill, hairline border, accent when focused, error colour on error. */
+export const textFieldProps = {
+  mode: 'outlined',
+  outlineColor: AppColors.hairline,
+  activeOutlineColor: AppColors.accent,
+  textColor: AppColors.text,
+  style: { backgroundColor: AppColors.card } satisfies TextStyle,
+} as const;
+
+/** Filled buttons: accent with a bold on-accent label; disabled ones come from the theme. */
+export const filledButtonProps = {
+  mode: 'contained',
+  labelStyle: { fontWeight: '700' } satisfies TextStyle,
+} as const;
+
+/** Outlined buttons: accent text, translucent accent border. */
+export const outlinedButtonProps = {
+  mode: 'outlined',
+  textColor: AppColors.accent,
+  style: { borderColor: AppColors.accentBorder } satisfies ViewStyle,
+} as const;
+
+/** Floating action button: accent with on-accent foreground. */
+export const fabProps = {
+  color: AppColors.onAccent,
+  style: { backgroundColor: AppColors.accent } satisfies ViewStyle,
+} as const;
+
+/** Chips: card with a hairline border and white label; selected, accent with a bold on-accent label. */
+export function chipProps(selected: boolean) {
+  return {
+    mode: 'outlined',
+    selected,
+    showSelectedCheck: false,
+    selectedColor: selected ? AppColors.onAccent : AppColors.text,
+    style: {
+      backgroundColor: selected ? AppColors.accent : AppColors.card,
+      borderColor: selected ? AppColors.accent : AppColors.hairline,
+      borderWidth: StyleSheet.hairlineWidth,
+    } satisfies ViewStyle,
+    textStyle: {
+      color: selected ? AppColors.onAccent : AppColors.text,
+      fontWeight: selected ? '700' : '400',
+    } satisfies TextStyle,
+  } as const;
+}
+
+/** Cards: card colour, no elevation, hairline border. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: AppColors.card,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: AppColors.hairline,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+/** Popup menus: the raised surface. */
+export const menuContentStyle: ViewStyle = { backgroundColor: AppColors.raisedSurface };
+
+export const dividerStyle: ViewStyle = { backgroundColor: AppColors.hairline };
+
+/** Linear progress: accent (the theme's primary) on the track colour. */
+export const progressTrackStyle: ViewStyle = { backgroundColor: AppColors.track };
+
+/** Tabs: accent indicator and label for the selected tab, muted labels, hairline divider. */
+export const tabBarProps = {
+  activeColor: AppColors.accent,
+  inactiveColor: AppColors.mutedText,
+  indicatorStyle: { backgroundColor: AppColors.accent } satisfies ViewStyle,
+  style: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.hairline,
+  } satisfies ViewStyle,
+} as const;
+
+export function tabLabelStyle(focused: boolean): TextStyle {
+  return { fontWeight: focused ? '700' : '400' };
+}
+

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { RadialGradient } from 'react-native-svg';
+
+import { renderWithProviders } from '../../test/render';
+import { GlassCard } from './glass_card';
+
+describe('GlassCard', () => {
+  it('runs onTap for a tap anywhere on the card', () => {
+    const onTap = jest.fn();
+    renderWithProviders(
+      <GlassCard onTap={onTap} accessibilityLabel="Riwayat kunjungan">
+        <Text>Kunjungan terakhir</Text>
+      </GlassCard>,
+    );
+    fireEvent.press(screen.getByText('Kunjungan terakhir'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Riwayat kunjungan' })).toBeOnTheScreen();
+  });
+
+  it('without onTap is no button, so taps fall through to what holds it', () => {
+    const onParentPress = jest.fn();
+    renderWithProviders(
+      <Pressable onPress={onParentPress}>
+        <GlassCard>
+          <Text>Paket PT</Text>
+        </GlassCard>
+      </Pressable>,
+    );
+    expect(screen.queryByRole('button', { name: 'Paket PT' })).toBeNull();
+    fireEvent.press(screen.getByText('Paket PT'));
+    expect(onParentPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['topLeft', 0],
+    ['topRight', 300],
+  ] as const)('glows from the %s corner over 0.9 × the shorter side', (glowAlignment, cx) => {
+    renderWithProviders(
+      <GlassCard glowAlignment={glowAlignment} testID="card">
+        <Text>Membership</Text>
+      </GlassCard>,
+    );
+    act(() => {
+      fireEvent(screen.getByTestId('card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } });
+    });
+    const gradient = screen.UNSAFE_getByType(RadialGradient).props;
+    expect({ cx: gradient.cx, cy: gradient.cy, r: gradient.r }).toEqual({ cx, cy: 0, r: 108 });
+  });
+});
