@@ -100,7 +100,9 @@ export function passwordEye(hidden: boolean, onToggle: () => void) {
       accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
       onPress={onToggle}
       forceTextInputFocus={false}
+      // Both: the phone reads `focusable`, the browser's pressable only `tabIndex`.
       focusable={false}
+      tabIndex={-1}
     />
   );
 }
