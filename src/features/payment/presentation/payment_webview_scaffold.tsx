@@ -1,0 +1,83 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '../../../core/theme/app_theme';
+
+/**
+ * The hosted page's address if the web view may load it: an absolute http(s) address.
+ * Anything else (a relative path, javascript:, data:) is not opened.
+ * @internal
+ */
+export function _loadableUrl(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (!parsed.hostname) return null;
+  return parsed.href;
+}
+
+export type PaymentWebViewPageProps = Readonly<{
+  /** The hosted page of a checkout. */
+  url: string;
+  /** Called when the member closes the page (close button or system back). */
+  onClose: () => void;
+}>;
+
+/**
+ * The frame both web views share: the app bar with its close button, the progress bar over
+ * the top edge of the body, and the message shown when the address cannot be opened.
+ */
+export function PaymentWebViewScaffold({
+  loadable,
+  loading,
+  onClose,
+  children,
+}: Readonly<{ loadable: boolean; loading: boolean; onClose: () => void; children: ReactNode }>) {
+  const theme = useTheme();
+
+  // The system back closes the whole page at once, never going back within the hosted page.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header {...appBarProps}>
+        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={AppColors.text} />
+        <Appbar.Content title="Pembayaran" titleStyle={appBarTitleStyle} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {loadable ? (
+          children
+        ) : (
+          <View style={styles.message}>
+            <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
+              Halaman pembayaran tidak bisa dibuka.
+            </Text>
+          </View>
+        )}
+        {loadable && loading && (
+          <View style={styles.progress} pointerEvents="none">
+            <ProgressBar indeterminate style={progressTrackStyle} accessibilityLabel="Memuat halaman" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
