@@ -1,10 +1,210 @@
-import { Appbar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-/** Stands in for the screen until it is built. */
-export function NotificationsPage() {
+import { GlassCard } from '../../../core/components/glass_card';
+import { dateFormatter } from '../../../core/format/dates';
+import type { PagedState } from '../../../core/paging/paged';
+import { useContainer, useNotifier } from '../../../core/providers/hooks';
+import { whenLoadable } from '../../../core/providers/loadable';
+import { useAppRouter, type AppLocation } from '../../../core/router/router_context';
+import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps, outlinedButtonProps } from '../../../core/theme/app_theme';
+import type { AppNotification } from '../domain/app_notification';
+import { notificationsProvider, type NotificationsController } from './notifications_controller';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const _dateFormat = dateFormatter('d MMM yyyy, HH:mm');
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/** How long ago a notification arrived; a time ahead of `now` reads as just now. */
+export function timeAgo(dateTime: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - dateTime.getTime();
+  const minutes = Math.trunc(elapsed / minuteMs);
+  if (minutes < 1) return 'Baru saja';
+  if (minutes < 60) return `${minutes} menit lalu`;
+  const hours = Math.trunc(elapsed / hourMs);
+  if (hours < 24) return `${hours} jam lalu`;
+  const days = Math.trunc(elapsed / dayMs);
+  // Older dates are shown in the device's own time, whatever zone the server wrote.
+  if (days >= 7) return _dateFormat(new Date(dateTime.getTime()));
+  return `${days} hari lalu`;
+}
+
+/** @internal The screen a notification leads to, by its type; none for announcements and others. */
+export function _targetFor(type: string): AppLocation | null {
+  switch (type) {
+    case 'class_reminder':
+      return '/classes';
+    case 'payment_due':
+      return '/payments';
+    case 'membership_expiring':
+    case 'pt_reminder':
+      return '/home';
+    default:
+      return null;
+  }
+}
+
+/** @internal */
+export function _iconFor(type: string): IconName {
+  switch (type) {
+    case 'membership_expiring':
+      return 'card-account-details-outline';
+    case 'class_reminder':
+      return 'account-group';
+    case 'pt_reminder':
+      return 'gymnastics';
+    case 'payment_due':
+      return 'receipt-text-outline';
+    case 'announcement':
+      return 'bullhorn-outline';
+    default:
+      return 'bell-outline';
+  }
+}
+
+function NotificationCard({ notification }: Readonly<{ notification: AppNotification }>) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const unread = !notification.isRead;
+  const onTap = () => {
+    void container.notifier(notificationsProvider).markRead(notification);
+    const target = _targetFor(notification.type);
+    if (target) router.go(target);
+  };
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Notifikasi" />
-    </Appbar.Header>
+    <GlassCard glowAlignment="topLeft" onTap={onTap} accessibilityLabel={notification.title}>
+      <View style={styles.cardRow}>
+        <View style={[styles.iconBox, { backgroundColor: unread ? AppColors.accentContainer : AppColors.faintFill }]}>
+          <MaterialCommunityIcons
+            name={_iconFor(notification.type)}
+            size={22}
+            color={unread ? AppColors.accent : AppColors.mutedText}
+          />
+        </View>
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <Text variant="titleSmall" style={[styles.title, { fontWeight: unread ? '800' : '400' }]}>
+              {notification.title}
+            </Text>
+            {unread && <View testID="unread-dot" style={styles.dot} />}
+          </View>
+          <Text style={{ color: unread ? AppColors.text : AppColors.mutedText }}>{notification.body}</Text>
+          <Text variant="bodySmall" style={styles.muted}>
+            {timeAgo(notification.createdAt)}
+          </Text>
+        </View>
+      </View>
+    </GlassCard>
   );
 }
+
+function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotification>; onPress: () => void }>) {
+  if (state.isLoadingMore) {
+    return (
+      <Button {...outlinedButtonProps} disabled style={[outlinedButtonProps.style, styles.more]} accessibilityLabel="Memuat">
+        <ActivityIndicator size={16} />
+      </Button>
+    );
+  }
+  return (
+    <Button {...outlinedButtonProps} onPress={onPress} style={[outlinedButtonProps.style, styles.more]}>
+      Muat lebih banyak
+    </Button>
+  );
+}
+
+/** The member's notifications, page by page; tapping one marks it read and opens its screen. */
+export function NotificationsPage() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const [loadable, controller] = useNotifier<PagedState<AppNotification>, NotificationsController>(notificationsProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await container.refresh(notificationsProvider);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const hasUnread = loadable.value?.items.some((n) => !n.isRead) ?? false;
+
+  const content = whenLoadable(loadable, {
+    loading: () => (
+      <View style={styles.centered}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    ),
+    error: () => (
+      <View style={styles.centered}>
+        <Text style={styles.centerText}>Gagal memuat notifikasi. Periksa koneksi internet kamu.</Text>
+        <Button {...filledButtonProps} onPress={() => void container.invalidate(notificationsProvider)}>
+          Coba Lagi
+        </Button>
+      </View>
+    ),
+    data: (state) =>
+      state.items.length === 0 ? (
+        <View style={styles.centered}>
+          <Text style={[styles.centerText, styles.muted]}>Belum ada notifikasi.</Text>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {state.items.map((n, index) => (
+            <NotificationCard key={`${index}-${n.id}`} notification={n} />
+          ))}
+          {state.hasMore && <MoreButton state={state} onPress={() => void controller.loadMore()} />}
+        </View>
+      ),
+  });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...appBarProps}>
+        <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Kembali" color={AppColors.text} />
+        <Appbar.Content title="Notifikasi" titleStyle={appBarTitleStyle} />
+        {hasUnread && (
+          <Button mode="text" onPress={() => void controller.markAllRead()}>
+            Tandai semua dibaca
+          </Button>
+        )}
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        testID="notifications-scroll"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1, padding: 16 },
+  list: { gap: 12 },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
+  centerText: { textAlign: 'center' },
+  muted: { color: AppColors.mutedText },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  iconBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.accent },
+  more: { alignSelf: 'center', marginTop: 4 },
+});

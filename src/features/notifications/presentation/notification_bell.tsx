@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+
+import { useAsync, useContainer } from '../../../core/providers/hooks';
+import { useAppRouter } from '../../../core/router/router_context';
+import { AppColors } from '../../../core/theme/app_theme';
+import { unreadCountProvider } from './notifications_controller';
+
+/** @internal The badge text: the count, or "99+" from 100 on. */
+export function _badgeLabel(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The bell of the home header: the unread count as a badge; opens the notifications. */
+export function NotificationBell() {
+  const container = useContainer();
+  const router = useAppRouter();
+  // The last count that loaded stays through reloads and failures; none yet reads as 0.
+  const count = useAsync(unreadCountProvider).value ?? 0;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async () => {
+    await router.push('/notifications');
+    if (mounted.current) void container.invalidate(unreadCountProvider);
+  };
+
+  return (
+    <View>
+      <Tooltip title="Notifikasi">
+        <IconButton
+          icon="bell-outline"
+          iconColor={AppColors.text}
+          onPress={() => void open()}
+          accessibilityLabel="Notifikasi"
+        />
+      </Tooltip>
+      {count > 0 && (
+        <Badge size={18} style={styles.badge} testID="unread-badge">
+          {_badgeLabel(count)}
+        </Badge>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 4, right: 2, backgroundColor: AppColors.accent, color: AppColors.onAccent, fontWeight: '700' },
+});
