@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ComponentRef, ty
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { filledButtonProps, textFieldProps } from '../../../core/theme/app_theme';
 import { AuthException } from '../data/auth_repository';
 
 /** What a form holds of its text fields, to move the keyboard focus on. */
@@ -62,8 +63,8 @@ export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFie
   return (
     <View>
       <TextInput
+        {...textFieldProps}
         ref={ref}
-        mode="outlined"
         label={label}
         accessibilityLabel={label}
         error={Boolean(error)}
@@ -111,13 +112,13 @@ export function passwordEye(hidden: boolean, onToggle: () => void) {
 export function BusyButton({ label, busy, onPress }: Readonly<{ label: string; busy: boolean; onPress: () => void }>) {
   return (
     <Button
-      mode="contained"
+      {...filledButtonProps}
       onPress={onPress}
       disabled={busy}
       accessibilityLabel={label}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      labelStyle={[filledButtonProps.labelStyle, styles.buttonLabel]}
     >
       {busy ? <ActivityIndicator size={18} /> : label}
     </Button>
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   errorBox: { alignSelf: 'stretch', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
   button: { alignSelf: 'stretch', borderRadius: 14 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontWeight: '700', fontSize: 16 },
+  buttonLabel: { fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../core/providers/hooks';
+import { appBarProps, appBarTitleStyle } from '../../../core/theme/app_theme';
 import { authControllerProvider } from './auth_controller';
 import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
 
@@ -60,8 +61,8 @@ export function ChangePasswordPage() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
-      <Appbar.Header>
-        <Appbar.Content title="Ganti Password" />
+      <Appbar.Header {...appBarProps}>
+        <Appbar.Content title="Ganti Password" titleStyle={appBarTitleStyle} />
         <Button mode="text" onPress={signOut} disabled={busy}>
           Keluar
         </Button>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../core/providers/hooks';
 import { useAppRouter } from '../../../core/router/router_context';
+import { AppColors, appBarProps } from '../../../core/theme/app_theme';
 import { authControllerProvider } from './auth_controller';
 import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
 
@@ -62,8 +63,8 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={isStaff ? ['bottom'] : ['top', 'bottom']}>
       {isStaff ? (
-        <Appbar.Header>
-          <Appbar.BackAction onPress={router.pop} accessibilityLabel="Kembali" />
+        <Appbar.Header {...appBarProps}>
+          <Appbar.BackAction onPress={router.pop} accessibilityLabel="Kembali" color={AppColors.text} />
         </Appbar.Header>
       ) : null}
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
