@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+
+// The QR library the app draws with and a PNG reader, both already in the tree, to check the
+// drawn code module by module against the expected content.
+const requireCjs = createRequire(__filename);
+type QrMatrix = { modules: { size: number; data: Uint8Array } };
+const qrcode = requireCjs('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): QrMatrix };
+const { PNG } = requireCjs('pngjs') as { PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } } };
+
+let app: DemoApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startDemoApp();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(() => app.control.reset());
+
+const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+
+async function signInAsBudi(page: Page) {
+  await at(page, '/login');
+  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await at(page, '/home');
+}
+
+async function historyPagesAsked(): Promise<string[]> {
+  const requests = await app.control.requests();
+  return requests.filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
+}
+
+test('a member scrolls the visit history to its last page, one request per page', async () => {
+  const { page, context, consoleErrors } = await openPage(browser, '/');
+  await signInAsBudi(page);
+  await page.goto(`${E2E_ORIGIN}/absensi`);
+  await visible(page, 'Riwayat Absensi').waitFor();
+  await visible(page, 'Masih di gym').first().waitFor();
+  assert.deepEqual(await historyPagesAsked(), ['1']);
+  await page.screenshot({ path: '/tmp/absensi_history.png' });
+
+  // Budi has 28 visits in pages of 10: wheel down in bursts until the progress row is gone.
+  const list = page.getByTestId('absensi-list');
+  const more = page.getByLabel('Memuat kunjungan berikutnya');
+  await list.hover();
+  for (let burst = 0; burst < 40 && (await more.count()) > 0; burst++) {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await more.count(), 0, 'the last page has no progress row');
+  await page.waitForTimeout(500);
+  assert.deepEqual(await historyPagesAsked(), ['1', '2', '3']);
+  await page.screenshot({ path: '/tmp/absensi_history_end.png' });
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a member opens the QR code, which reads MEMBER: and the member code', async () => {
+  const { page, context, consoleErrors } = await openPage(browser, '/');
+  await signInAsBudi(page);
+  await page.goto(`${E2E_ORIGIN}/qrcode`);
+  await visible(page, 'QR Code Absensi').waitFor();
+  await visible(page, 'KLV0001').waitFor();
+  await visible(page, 'Tunjukkan layar ini ke staff untuk absen').waitFor();
+  await page.screenshot({ path: '/tmp/qr_code.png' });
+
+  const box = await page.getByTestId('member-qr').boundingBox();
+  assert.ok(box);
+  const shot = PNG.sync.read(await page.screenshot({ clip: box }));
+  const expected = qrcode.create('MEMBER:KLV0001', { errorCorrectionLevel: 'L' }).modules;
+  // The code is drawn in 240 units (a 10-unit quiet zone each side) scaled to the box.
+  const scale = shot.width / 240;
+  const module = 220 / expected.size;
+  let mismatches = 0;
+  for (let row = 0; row < expected.size; row++) {
+    for (let col = 0; col < expected.size; col++) {
+      const x = Math.floor((10 + (col + 0.5) * module) * scale);
+      const y = Math.floor((10 + (row + 0.5) * module) * scale);
+      const dark = shot.data[(y * shot.width + x) * 4] < 128;
+      if (dark !== (expected.data[row * expected.size + col] === 1)) mismatches++;
+    }
+  }
+  assert.equal(mismatches, 0, `${mismatches} of ${expected.size ** 2} modules differ from MEMBER:KLV0001`);
+  // The quiet zone is white.
+  assert.ok(shot.data[(2 * shot.width + 2) * 4] > 200);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
