@@ -7,7 +7,7 @@ import { AppColors } from '../theme/app_theme';
 export function SplashPage() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator accessibilityLabel="Memuat" />
+      <ActivityIndicator size={40} accessibilityLabel="Memuat" />
     </View>
   );
 }
