@@ -340,7 +340,7 @@ function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
     );
   } else {
     action = (
-      <Chip accessibilityRole="text" style={styles.fullChip}>
+      <Chip accessibilityRole="text" style={styles.fullChip} textStyle={styles.fullChipText}>
         Penuh
       </Chip>
     );
@@ -590,7 +590,8 @@ const styles = StyleSheet.create({
   places: { flex: 1 },
   bookedChip: { backgroundColor: AppColors.accentContainer },
   bookedChipText: { color: AppColors.accent },
-  fullChip: { backgroundColor: AppColors.surfaceHighest },
+  fullChip: { backgroundColor: AppColors.surfaceHighest, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.outlineVariant },
+  fullChipText: { color: AppColors.mutedText, fontWeight: '600' },
   bookingTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   badgeFill: { opacity: 0.15 },
