@@ -189,6 +189,8 @@ function AbsensiList({ state, refreshControl }: AbsensiListProps) {
       refreshControl={refreshControl}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Years of visits: keep about four screens of cards either side mounted, not twenty.
+      windowSize={9}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       alwaysBounceVertical
