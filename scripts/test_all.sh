@@ -18,16 +18,26 @@ npx tsc --noEmit; count_check $?
 step "lint"
 npx eslint . --max-warnings 0; count_check $?
 
-step "unit and screen tests"
-npx jest --ci --json --outputFile="$logdir/jest.json" 2>&1 | tail -n 60
-jest_rc=${PIPESTATUS[0]}
-if [ -s "$logdir/jest.json" ]; then
-  read -r jp jf < <(node -e "const r=require('$logdir/jest.json');console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)")
-  passed=$((passed + jp)); failed=$((failed + jf))
-  [ "$jest_rc" -ne 0 ] && [ "$jf" -eq 0 ] && failed=$((failed + 1))
-else
-  failed=$((failed + 1))
-fi
+# Runs jest with the given zone and arguments and adds its counts.
+run_jest() {
+  local zone=$1 out="$logdir/jest-$2.json"
+  shift 2
+  TZ=$zone npx jest --ci --json --outputFile="$out" "$@" 2>&1 | tail -n 60
+  local rc=${PIPESTATUS[0]} jp jf
+  if [ -s "$out" ]; then
+    read -r jp jf < <(node -e "const r=require('$out');console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)")
+    passed=$((passed + jp)); failed=$((failed + jf))
+    if [ "$rc" -ne 0 ] && [ "$jf" -eq 0 ]; then failed=$((failed + 1)); fi
+  else
+    failed=$((failed + 1))
+  fi
+}
+
+step "unit and screen tests (device zone Asia/Jakarta)"
+run_jest Asia/Jakarta all
+
+step "date tests again in another device zone (America/New_York)"
+run_jest America/New_York zones src/core/format
 
 # Counts the "# pass" / "# fail" lines of node's test runner.
 tap_counts() {

@@ -1,19 +1,17 @@
 import { dateFormatter, isSameCalendarDay, parseIsoDate, toGymTime, tryParseIsoDate } from './dates';
 import { formatRupiah } from './money';
 
-const zones = ['Asia/Jakarta', 'America/New_York'];
-const originalTz = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = originalTz;
-});
+// The test command runs this file under Asia/Jakarta and again under America/New_York: the
+// results must be the same in every device zone.
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 const dayMonth = dateFormatter('d MMMM yyyy');
 const clock = dateFormatter('HH:mm');
 const weekday = dateFormatter('EEEE, d MMM');
 
-describe.each(zones)('in %s', (zone) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
+describe(`in ${zone}`, () => {
+  it('runs in the zone the test command asked for', () => {
+    if (process.env.TZ) expect(zone).toBe(process.env.TZ);
   });
 
   it.each([
