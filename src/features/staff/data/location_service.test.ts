@@ -47,17 +47,8 @@ beforeEach(() => {
   loc.getCurrentPositionAsync.mockResolvedValue(position({ accuracy: 12.5 }));
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
-
 async function expectRefusal(promise: Promise<unknown>, message: string): Promise<void> {
-  const error = await failureOf(promise);
+  const error = await promise.catch((e: unknown) => e);
   expect(error).toBeInstanceOf(AttendanceException);
   expect((error as AttendanceException).message).toBe(message);
 }
@@ -129,7 +120,7 @@ describe('LocationService.currentFix', () => {
     const bug = new TypeError('cannot read coords');
     loc.getForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
     loc.getCurrentPositionAsync.mockRejectedValue(bug);
-    expect(await failureOf(new LocationService().currentFix())).toBe(bug);
+    expect(await new LocationService().currentFix().catch((e: unknown) => e)).toBe(bug);
   });
 
   it.each([
@@ -144,7 +135,7 @@ describe('LocationService.currentFix', () => {
     ],
   ])('lets a failure of %s through untranslated', async (_, arrange) => {
     arrange();
-    const error = await failureOf(new LocationService().currentFix());
+    const error = await new LocationService().currentFix().catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AttendanceException);
     expect(error).toBeInstanceOf(Error);
   });

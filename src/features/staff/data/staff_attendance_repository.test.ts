@@ -17,15 +17,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('getToday', () => {
   it('loads and decodes today’s state', async () => {
     server.handle(() => ({ body: '{"next_action":"check_in","attendance":null,"geofence":{"configured":false,"radius_m":100,"max_accuracy_m":50}}' }));
@@ -64,14 +55,14 @@ describe('tap', () => {
     ['a dropped connection', { drop: true }, noConnectionMessage],
   ])('maps %s', async (_, reply, message) => {
     server.handle(() => reply);
-    const error = await failureOf(repository.tap(fix));
+    const error = await repository.tap(fix).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AttendanceException);
     expect((error as AttendanceException).message).toBe(message);
   });
 
   it('reports a server that cannot be reached as no connection', async () => {
     await server.close();
-    const error = await failureOf(repository.tap(fix));
+    const error = await repository.tap(fix).catch((e: unknown) => e);
     expect((error as AttendanceException).message).toBe(noConnectionMessage);
   });
 
@@ -81,7 +72,7 @@ describe('tap', () => {
     ['that is not an object', ['OK']],
   ])('lets an accepted answer %s fail as a decoding error', async (_, body) => {
     server.handle(() => ({ body }));
-    const error = await failureOf(repository.tap(fix));
+    const error = await repository.tap(fix).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DecodingError);
   });
 });
