@@ -10,7 +10,14 @@ import { dateFormatter, isSameCalendarDay } from '../../../core/format/dates';
 import type { PagedState } from '../../../core/paging/paged';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable, type Loadable } from '../../../core/providers/loadable';
-import { AppColors } from '../../../core/theme/app_theme';
+import {
+  AppColors,
+  filledButtonProps,
+  outlinedButtonProps,
+  tabBarProps,
+  tabLabelStyle,
+  textFieldProps,
+} from '../../../core/theme/app_theme';
 import { ClassesException, classesRepositoryProvider } from '../data/classes_repository';
 import type { ClassBooking, ClassSchedule } from '../domain/class_models';
 import {
@@ -137,7 +144,7 @@ function PagedListView<T>({ state, onRefresh, onRetry, onLoadMore, emptyText, it
     error: () => (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred} alwaysBounceVertical>
         <Text style={styles.errorText}>Gagal memuat data. Periksa koneksi internet kamu.</Text>
-        <Button mode="contained" onPress={onRetry}>
+        <Button {...filledButtonProps} onPress={onRetry}>
           Coba Lagi
         </Button>
       </ScrollView>
@@ -182,12 +189,12 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
       ListFooterComponent={
         paged.hasMore ? (
           <Button
-            mode="outlined"
+            {...outlinedButtonProps}
             onPress={onLoadMore}
             disabled={paged.isLoadingMore}
             loading={paged.isLoadingMore}
             accessibilityLabel={paged.isLoadingMore ? 'Memuat' : undefined}
-            style={styles.loadMore}
+            style={[outlinedButtonProps.style, styles.loadMore]}
           >
             {paged.isLoadingMore ? '' : 'Muat lebih banyak'}
           </Button>
@@ -239,7 +246,7 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
         {count === 0 ? 'Belum ada kelas' : `Ada ${count} kelas\nuntuk kamu!`}
       </Text>
       <TextInput
-        mode="outlined"
+        {...textFieldProps}
         dense
         value={query}
         onChangeText={onQueryChange}
@@ -247,7 +254,6 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
         accessibilityLabel="Cari kelas atau instruktur"
         left={<TextInput.Icon icon="magnify" />}
         outlineStyle={styles.searchOutline}
-        style={styles.search}
         returnKeyType="search"
         autoCorrect={false}
       />
@@ -334,7 +340,7 @@ function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
     );
   } else if (schedule.availableSlots > 0) {
     action = (
-      <Button mode="contained" onPress={() => void book()} disabled={busy} loading={busy} accessibilityLabel="Booking">
+      <Button {...filledButtonProps} onPress={() => void book()} disabled={busy} loading={busy} accessibilityLabel="Booking">
         {busy ? '' : 'Booking'}
       </Button>
     );
@@ -464,7 +470,7 @@ function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
               Tidak
             </Button>
             <Button
-              mode="contained"
+              {...filledButtonProps}
               onPress={() => {
                 setConfirming(false);
                 void cancel();
@@ -492,6 +498,21 @@ function BookingsTab() {
       itemKey={bookingKey}
       itemBuilder={(booking) => <BookingCard booking={booking} />}
     />
+  );
+}
+
+/**
+ * The tab bar sizes a tab by its unfocused label and lays the focused one over it; both take
+ * the width of the bold text so the focused label never wraps.
+ */
+function TabLabel({ text, focused, color }: Readonly<{ text: string; focused: boolean; color: string }>) {
+  return (
+    <View>
+      <Text style={[styles.tabLabel, tabLabelStyle(true), styles.hidden]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {text}
+      </Text>
+      <Text style={[StyleSheet.absoluteFill, styles.tabLabel, { color }, tabLabelStyle(focused)]}>{text}</Text>
+    </View>
   );
 }
 
@@ -533,14 +554,11 @@ export function ClassesPage() {
             onIndexChange={setIndex}
             renderScene={renderScene}
             initialLayout={{ width }}
+            commonOptions={{
+              label: ({ labelText, focused, color }) => <TabLabel text={labelText ?? ''} focused={focused} color={color} />,
+            }}
             renderTabBar={(props) => (
-              <TabBar
-                {...props}
-                style={styles.tabBar}
-                indicatorStyle={styles.tabIndicator}
-                activeColor={AppColors.accent}
-                inactiveColor={AppColors.mutedText}
-              />
+              <TabBar {...props} {...tabBarProps} indicatorStyle={[tabBarProps.indicatorStyle, styles.tabIndicator]} />
             )}
           />
           <Snackbar
@@ -564,8 +582,9 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   pageTitle: { fontWeight: '700', color: AppColors.text },
   muted: { color: AppColors.mutedText },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.hairline },
-  tabIndicator: { backgroundColor: AppColors.accent, height: 3, borderRadius: 2 },
+  tabIndicator: { height: 3, borderRadius: 2 },
+  tabLabel: { fontSize: 15, textAlign: 'center' },
+  hidden: { opacity: 0 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center', color: AppColors.text },
   emptyText: { textAlign: 'center', color: AppColors.mutedText, paddingVertical: 32 },
@@ -574,8 +593,7 @@ const styles = StyleSheet.create({
   loadMore: { marginTop: 16, alignSelf: 'center', minWidth: 200 },
   header: { gap: 12, marginBottom: 16 },
   headerTitle: { fontWeight: '700', color: AppColors.text },
-  search: { backgroundColor: AppColors.card },
-  searchOutline: { borderRadius: 16, borderColor: AppColors.outlineVariant },
+  searchOutline: { borderRadius: 16 },
   chipRow: { gap: 8, paddingVertical: 2 },
   dateChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   dateChipSelected: { backgroundColor: AppColors.accent },
