@@ -123,7 +123,8 @@ export function PaymentHistoryPage() {
       <Snackbar visible={message !== null} onDismiss={() => setMessage(null)}>
         {message ?? ''}
       </Snackbar>
-      <Modal visible={paymentPage !== null} animationType="slide" onRequestClose={paymentPage?.close}>
+      {/* Transparent, so the dark page itself is all that slides (no light modal backdrop). */}
+      <Modal visible={paymentPage !== null} animationType="slide" transparent onRequestClose={paymentPage?.close}>
         {paymentPage && <PaymentWebViewPage url={paymentPage.url} onClose={paymentPage.close} />}
       </Modal>
     </View>

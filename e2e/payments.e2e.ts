@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+
+let app: DemoApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startDemoApp();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(() => app.control.reset());
+
+const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+
+async function signInAsBudi(page: Page) {
+  await at(page, '/login');
+  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await at(page, '/home');
+}
+
+/** Lets the page and menu transitions finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function paymentCalls(): Promise<string[]> {
+  const requests = await app.control.requests();
+  return requests
+    .filter((r) => r.path.startsWith('/api/member/payments'))
+    .map((r) => `${r.method} ${r.path}${r.query.page === undefined ? '' : `?page=${String(r.query.page)}`}`);
+}
+
+async function top(page: Page, text: string | RegExp): Promise<number> {
+  const box = await visible(page, text).first().boundingBox();
+  assert.ok(box, `${String(text)} is laid out`);
+  return box.y;
+}
+
+test('a member pays an open bill on the hosted page and finds it among the settled ones', async () => {
+  const { page, context, consoleErrors } = await openPage(browser, '/');
+  await signInAsBudi(page);
+
+  // The account menu opens reliably once the dashboard's loads have settled.
+  await visible(page, 'Gold 3 Bulan').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Akun', exact: true }).click();
+  await page.getByRole('menuitem', { name: /Tagihan & Pembayaran/ }).click();
+  await at(page, '/payments');
+  await visible(page, 'Tagihan Aktif').waitFor();
+  await visible(page, 'Riwayat Pembayaran').waitFor();
+  await settle(page);
+  await page.screenshot({ path: '/tmp/payments_list.png' });
+
+  // The bill due within two hours is the newest open one.
+  const invoice = /^INV-\d{8}-1014$/;
+  assert.ok((await top(page, invoice)) < (await top(page, 'Riwayat Pembayaran')), 'the bill is open at first');
+  await visible(page, /^Berlaku 1 jam \d+ menit lagi$/).waitFor();
+  const payButtons = page.getByRole('button', { name: 'Bayar Sekarang', exact: true });
+  assert.equal(await payButtons.count(), 2);
+  await payButtons.first().click();
+
+  const frame = page.frameLocator('iframe[title="Pembayaran"]');
+  await frame.getByRole('button', { name: 'Bayar', exact: true }).waitFor({ timeout: 20_000 });
+  await settle(page);
+  await page.screenshot({ path: '/tmp/payments_hosted_page.png' });
+  await frame.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await frame.getByText('Pembayaran berhasil', { exact: true }).waitFor();
+  await page.screenshot({ path: '/tmp/payments_paid.png' });
+
+  await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+  await page.locator('iframe[title="Pembayaran"]').waitFor({ state: 'detached' });
+
+  // The list reloads from page 1; the paid bill now sits under the settled ones as "Lunas".
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Bayar Sekarang"]').length === 1, undefined, {
+    timeout: 20_000,
+  });
+  assert.ok((await top(page, invoice)) > (await top(page, 'Riwayat Pembayaran')), 'the bill is settled now');
+  const paidCard = page.getByText(invoice).locator('visible=true').first().locator('xpath=../..');
+  await paidCard.getByText('Lunas', { exact: true }).waitFor();
+  await settle(page);
+  await page.screenshot({ path: '/tmp/payments_after.png' });
+
+  const calls = await paymentCalls();
+  assert.deepEqual(
+    calls.filter((c) => !c.endsWith('?page=2')),
+    ['GET /api/member/payments?page=1', 'POST /api/member/payments/1014/checkout', 'GET /api/member/payments?page=1'],
+  );
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
