@@ -1,0 +1,87 @@
+/**
+ * How fast the member dashboard fills on the web build, with every API answer held 300 ms.
+ * Reports the requests sent on opening /home and the time from the home screen's first frame
+ * to the full dashboard divided by the slowest single answer (1.0 is the physical limit: all
+ * requests in flight together, none waiting on another).
+ *
+ *   E2E_PORT=4604 bash scripts/build_web.sh e2e dist/e2e-4604
+ *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
+ */
+import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp } from '../e2e/harness';
+
+const delayMs = 300;
+const runs = Number(process.argv[2] ?? 5);
+
+/**
+ * Marks, in page time, the first frame with the greeting and the first with every tile.
+ * Kept as text: the page runs it as written, without the bundler's helpers.
+ */
+const recorder = `
+  (() => {
+    const marks = {};
+    window.__homeMarks = marks;
+    const full = ['Gold 3 Bulan', 'terakhir datang', 'Personal Training', 'Kunjungan Terakhir'];
+    const tick = () => {
+      const text = document.body ? document.body.innerText : '';
+      if (marks.first === undefined && text.includes('Halo, Budi!')) marks.first = performance.now();
+      const badge = document.querySelector('[data-testid="unread-badge"]');
+      if (marks.full === undefined && badge && full.every((t) => text.includes(t))) marks.full = performance.now();
+      if (marks.full === undefined) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+async function main() {
+  const app = await startDemoApp();
+  const browser = await launchBrowser();
+  const ratios: number[] = [];
+  let requestCounts: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      await app.control.reset();
+      const { page, context } = await openPage(browser, '/login');
+      await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
+      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await page.waitForURL(`${E2E_ORIGIN}/home`);
+      await page.getByText('Kunjungan Terakhir', { exact: true }).first().waitFor();
+
+      // Open home afresh from the stored session, with every member answer held.
+      for (const path of ['/api/member/*', '/api/member/notifications/unread-count']) {
+        await app.control.override({ method: 'GET', path, times: 'always', delayMs });
+      }
+      await app.control.clearRequests();
+      await page.addInitScript({ content: recorder });
+      await page.reload();
+      await page.waitForFunction('window.__homeMarks && window.__homeMarks.full !== undefined', null, { timeout: 20_000 });
+      await page.waitForTimeout(500);
+      const { first, full, slowest } = (await page.evaluate(`(() => {
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/member/'))
+          .map((e) => e.responseEnd - e.startTime);
+        return { first: window.__homeMarks.first, full: window.__homeMarks.full, slowest: Math.max(...answers) };
+      })()`)) as { first: number; full: number; slowest: number };
+      const member = (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
+      requestCounts.push(member.length);
+      const ratio = (full - first) / slowest;
+      ratios.push(ratio);
+      console.log(
+        `run ${run + 1}: ${member.length} requests (${member.map((r) => r.path.replace('/api/member/', '')).join(', ')}); ` +
+          `first frame → full dashboard ${(full - first).toFixed(0)} ms, slowest answer ${slowest.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+      );
+      await app.control.clearOverrides();
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  const sorted = [...ratios].sort((a, b) => a - b);
+  requestCounts = [...new Set(requestCounts)];
+  console.log(`requests on opening home: ${requestCounts.join(' / ')}`);
+  console.log(`ratio (median of ${runs}): ${sorted[Math.floor(sorted.length / 2)].toFixed(2)}; min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)}`);
+}
+
+void main();
