@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -28,17 +28,18 @@ export type PaymentWebViewPageProps = Readonly<{
   onClose: () => void;
 }>;
 
+/** What a platform's web view gets: the checked address and the two load callbacks. */
+export type PaymentPageView = (page: Readonly<{ source: string; onLoadStart: () => void; onLoadEnd: () => void }>) => ReactNode;
+
 /**
  * The frame both web views share: the app bar with its close button, the progress bar over
- * the top edge of the body, and the message shown when the address cannot be opened.
+ * the top edge of the body while a page loads, and the message shown in place of the page
+ * when the address cannot be opened.
  */
-export function PaymentWebViewScaffold({
-  loadable,
-  loading,
-  onClose,
-  children,
-}: Readonly<{ loadable: boolean; loading: boolean; onClose: () => void; children: ReactNode }>) {
+export function PaymentWebViewScaffold({ url, onClose, renderPage }: PaymentWebViewPageProps & Readonly<{ renderPage: PaymentPageView }>) {
   const theme = useTheme();
+  const [source] = useState(() => _loadableUrl(url));
+  const [loading, setLoading] = useState(true);
 
   // The system back closes the whole page at once, never going back within the hosted page.
   useEffect(() => {
@@ -56,8 +57,8 @@ export function PaymentWebViewScaffold({
         <Appbar.Content title="Pembayaran" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>
-        {loadable ? (
-          children
+        {source !== null ? (
+          renderPage({ source, onLoadStart: () => setLoading(true), onLoadEnd: () => setLoading(false) })
         ) : (
           <View style={styles.message}>
             <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
@@ -65,7 +66,7 @@ export function PaymentWebViewScaffold({
             </Text>
           </View>
         )}
-        {loadable && loading && (
+        {source !== null && loading && (
           <View style={styles.progress} pointerEvents="none">
             <ProgressBar indeterminate style={progressTrackStyle} accessibilityLabel="Memuat halaman" />
           </View>
