@@ -15,6 +15,9 @@ const amountText = z.string().transform((text, ctx) => {
   return Number(text);
 });
 
+/** `z.object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
+const jsonObject = <S extends z.ZodRawShape>(shape: S) => z.record(z.string(), z.unknown()).pipe(z.object(shape));
+
 const paymentEntrySchema = z.object({
   id: jsonInt(),
   invoice_number: z.string(),
@@ -26,7 +29,7 @@ const paymentEntrySchema = z.object({
   paid_at: jsonIsoDate().nullish(),
   expires_at: jsonIsoDate().nullish(),
   notes: z.string().nullish(),
-  membership: z.object({ plan: z.object({ name: z.string().nullish() }).nullish() }).nullish(),
+  membership: jsonObject({ plan: jsonObject({ name: z.string().nullish() }).nullish() }).nullish(),
 });
 
 /** One bill or payment of the member. */
