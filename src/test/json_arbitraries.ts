@@ -53,6 +53,9 @@ const ofKind: Readonly<Record<Kind, fc.Arbitrary<Json>>> = {
 /** Any JSON value at all, nested at most one level. */
 export const anyJson: fc.Arbitrary<Json> = fc.oneof(...Object.values(ofKind));
 
+/** Any JSON value, or the key left out. */
+export const anySlot: fc.Arbitrary<Slot> = fc.oneof(anyJson, fc.constant(absent));
+
 /** Values of every JSON type but `accepted`, and the key left out when `required`. */
 export function refusedBut(required: boolean, ...accepted: Kind[]): fc.Arbitrary<Slot> {
   const others = (Object.keys(ofKind) as Kind[]).filter((k) => !accepted.includes(k)).map((k) => ofKind[k]);
@@ -91,8 +94,11 @@ export function lenient<T>(values: fc.Arbitrary<Slot>, read: (value: Slot) => T)
   return leaf(values.map((v) => [v, read(v)] as const));
 }
 
-/** A date text with the instant it stands for and its own calendar and clock fields as UTC. */
-export type DateSample = Readonly<{ text: string; instant: number; wallClock: number }>;
+/**
+ * A date text with the instant it stands for and `asUtc`: the same instant for a text with a
+ * zone, the text's own calendar and clock fields read as UTC for one without.
+ */
+export type DateSample = Readonly<{ text: string; instant: number; asUtc: number }>;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -126,19 +132,20 @@ export const isoDateText: fc.Arbitrary<DateSample> = fc
     const day = Math.min(p.day, daysInMonth(p.year, p.month));
     const date = `${p.year}-${pad(p.month)}-${pad(day)}`;
     if (p.form === 'date') {
-      return { text: date, instant: new Date(p.year, p.month - 1, day).getTime(), wallClock: Date.UTC(p.year, p.month - 1, day) };
+      return { text: date, instant: new Date(p.year, p.month - 1, day).getTime(), asUtc: Date.UTC(p.year, p.month - 1, day) };
     }
     const second = p.second ?? 0;
     const ms = p.second !== null && p.millis !== null ? Number(p.millis.padEnd(3, '0')) : 0;
     let time = `T${pad(p.hour)}:${pad(p.minute)}`;
     if (p.second !== null) time += `:${pad(second)}${p.millis !== null ? `.${p.millis}` : ''}`;
     const fields = [p.year, p.month - 1, day, p.hour, p.minute, second, ms] as const;
-    const wallClock = Date.UTC(...fields);
-    if (p.form === 'local') return { text: date + time, instant: new Date(...fields).getTime(), wallClock };
-    if (p.form === 'zulu') return { text: `${date}${time}Z`, instant: wallClock, wallClock };
+    const fieldsAsUtc = Date.UTC(...fields);
+    if (p.form === 'local') return { text: date + time, instant: new Date(...fields).getTime(), asUtc: fieldsAsUtc };
+    if (p.form === 'zulu') return { text: `${date}${time}Z`, instant: fieldsAsUtc, asUtc: fieldsAsUtc };
     const { sign, hours, minutes, style } = p.offset;
     const zone = `${sign < 0 ? '-' : '+'}${pad(hours)}${style === 'colon' ? ':' : ''}${pad(minutes)}`;
-    return { text: date + time + zone, instant: wallClock - sign * (hours * 60 + minutes) * 60_000, wallClock };
+    const instant = fieldsAsUtc - sign * (hours * 60 + minutes) * 60_000;
+    return { text: date + time + zone, instant, asUtc: instant };
   });
 
 /** Texts that are no ISO-8601 date: words, other orders, impossible days and clocks. */
@@ -239,6 +246,11 @@ export function array<T>(item: Rule<T>): Rule<readonly T[]> {
   return { valid, refused: refusedBut(true, 'array') };
 }
 
+/** The same bodies, with the expected record reshaped by `f`. */
+export function mapExpected<T, U>(rule: Rule<T>, f: (expected: T) => U): Rule<U> {
+  return { valid: rule.valid.map((s) => ({ ...s, expected: f(s.expected) })), refused: rule.refused };
+}
+
 /** The server's page wrapper around `item`s, with the page record's own fields. */
 export function page<T>(item: Rule<T>) {
   return object(
@@ -292,15 +304,17 @@ export function mutants<T>(rule: Rule<T>): fc.Arbitrary<Mutant> {
     );
 }
 
+/** The valid bodies as JSON text, each with the record expected from it. */
+export function bodies<T>(rule: Rule<T>): fc.Arbitrary<Readonly<{ text: string; expected: T }>> {
+  return rule.valid.map((s) => ({ text: jsonText(s.json as Json), expected: s.expected }));
+}
+
 /** Every valid body decodes to the record its rule expects. */
 export function assertDecodes<T>(rule: Rule<T>, decode: (json: unknown) => unknown, numRuns: number): void {
   fc.assert(
-    fc.property(
-      rule.valid.map((s) => ({ text: jsonText(s.json as Json), expected: s.expected })),
-      ({ text, expected }) => {
-        expect(decode(parseJson(text))).toEqual(expected);
-      },
-    ),
+    fc.property(bodies(rule), ({ text, expected }) => {
+      expect(decode(parseJson(text))).toEqual(expected);
+    }),
     { numRuns },
   );
 }

@@ -5,6 +5,7 @@ import {
   assertRefuses,
   integer,
   isoDate,
+  mapExpected,
   nullable,
   object,
   optionalIsoDate,
@@ -44,7 +45,7 @@ const planName = nullable(
   null,
 );
 
-export const paymentEntry = object(
+const paymentEntry = object(
   {
     id: integer(),
     invoice_number: text(),
@@ -70,11 +71,6 @@ export const paymentEntry = object(
 );
 
 const paymentPage = page(paymentEntry);
-const toPaymentPage = (p: { items: unknown; currentPage: number; hasMore: boolean }) => ({
-  data: p.items,
-  currentPage: p.currentPage,
-  hasMore: p.hasMore,
-});
 
 const checkout = object({ snap_token: text(), redirect_url: text() }, (v) => ({ redirectUrl: v.redirect_url }));
 
@@ -85,7 +81,11 @@ describe('PaymentEntry.fromJson on generated bills', () => {
 
 describe('PaymentPage.fromJson on generated pages', () => {
   it('decodes every well-formed page', () =>
-    assertDecodes({ valid: paymentPage.valid.map((s) => ({ ...s, expected: toPaymentPage(s.expected) })) }, PaymentPage.fromJson, 150));
+    assertDecodes(
+      mapExpected(paymentPage, (p) => ({ data: p.items, currentPage: p.currentPage, hasMore: p.hasMore })),
+      PaymentPage.fromJson,
+      150,
+    ));
   it('refuses every page with one malformed value', () => assertRefuses(paymentPage, PaymentPage.fromJson, 500));
 });
 
