@@ -45,6 +45,9 @@ async function historyPagesAsked(): Promise<string[]> {
 test('a member scrolls the visit history to its last page, one request per page', async () => {
   const { page, context, consoleErrors } = await openPage(browser, '/');
   await signInAsBudi(page);
+  // The dashboard asks for page 1 of the visits too: count only what the history asks.
+  await page.waitForLoadState('networkidle');
+  await app.control.clearRequests();
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await visible(page, 'Riwayat Absensi').waitFor();
   await visible(page, 'Masih di gym').first().waitFor();
