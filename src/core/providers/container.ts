@@ -55,6 +55,8 @@ export type NotifierProvider<S, N extends AsyncNotifier<S>> = Readonly<{
   scope?: AnyScope;
   autoDispose: boolean;
   create: () => N;
+  /** Never set: carries the state type so hooks can tell it from the provider. */
+  stateType?: S;
 }>;
 
 type KeyedProvider = AsyncProvider<unknown> | NotifierProvider<unknown, AsyncNotifier<unknown>>;
@@ -76,13 +78,16 @@ export function defineAsyncProvider<T>(options: {
   return { kind: 'async', autoDispose: false, ...options };
 }
 
-export function defineNotifierProvider<S, N extends AsyncNotifier<S>>(options: {
+/** The state type of a notifier class. */
+export type StateOf<N> = N extends { build(): Promise<infer S> } ? S : never;
+
+export function defineNotifierProvider<N extends AsyncNotifier<unknown>>(options: {
   name: string;
   scope?: AnyScope;
   autoDispose?: boolean;
   create: () => N;
-}): NotifierProvider<S, N> {
-  return { kind: 'notifier', autoDispose: false, ...options };
+}): NotifierProvider<StateOf<N>, N & AsyncNotifier<StateOf<N>>> {
+  return { kind: 'notifier', autoDispose: false, ...options } as NotifierProvider<StateOf<N>, N & AsyncNotifier<StateOf<N>>>;
 }
 
 export type Override = Readonly<{ name: string; create: (container: ProviderContainer) => unknown }>;

@@ -21,7 +21,7 @@ import { dateFormatter } from '../../../core/format/dates';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import type { AbsensiEntry } from '../domain/absensi_entry';
-import { absensiListControllerProvider, type AbsensiListController, type AbsensiListState } from './absensi_list_controller';
+import { absensiListControllerProvider, type AbsensiListState } from './absensi_list_controller';
 
 /** How close to the end of the list (logical pixels) the next page is asked for. */
 const loadMoreDistance = 200;
@@ -52,7 +52,7 @@ export function _isNearEnd(offset: number, contentHeight: number, viewportHeight
 export function AbsensiHistoryPage() {
   const theme = useTheme();
   const container = useContainer();
-  const [state] = useNotifier<AbsensiListState, AbsensiListController>(absensiListControllerProvider);
+  const [state] = useNotifier(absensiListControllerProvider);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

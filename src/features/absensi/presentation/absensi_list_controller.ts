@@ -20,7 +20,7 @@ export class AbsensiListController extends PagedController<AbsensiEntry> {
 }
 
 /** Lives while the history screen is shown; each visit starts again at page 1. */
-export const absensiListControllerProvider = defineNotifierProvider<AbsensiListState, AbsensiListController>({
+export const absensiListControllerProvider = defineNotifierProvider({
   name: 'absensiListController',
   scope: sessionScope,
   autoDispose: true,

@@ -1,5 +1,5 @@
 import { PagedController } from '../../../core/paging/paged_controller';
-import type { PageResult, PagedState } from '../../../core/paging/paged';
+import type { PageResult } from '../../../core/paging/paged';
 import { defineNotifierProvider } from '../../../core/providers/container';
 import { sessionScope } from '../../auth/presentation/auth_controller';
 import { classesRepositoryProvider } from '../data/classes_repository';
@@ -20,14 +20,14 @@ export class ClassBookingsController extends PagedController<ClassBooking> {
 }
 
 /** Dropped when its tab closes; the next visit loads from page 1. */
-export const classSchedulesProvider = defineNotifierProvider<PagedState<ClassSchedule>, ClassSchedulesController>({
+export const classSchedulesProvider = defineNotifierProvider({
   name: 'classSchedules',
   scope: sessionScope,
   autoDispose: true,
   create: () => new ClassSchedulesController(),
 });
 
-export const classBookingsProvider = defineNotifierProvider<PagedState<ClassBooking>, ClassBookingsController>({
+export const classBookingsProvider = defineNotifierProvider({
   name: 'classBookings',
   scope: sessionScope,
   autoDispose: true,

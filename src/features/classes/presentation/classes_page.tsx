@@ -20,12 +20,7 @@ import {
 } from '../../../core/theme/app_theme';
 import { ClassesException, classesRepositoryProvider } from '../data/classes_repository';
 import type { ClassBooking, ClassSchedule } from '../domain/class_models';
-import {
-  classBookingsProvider,
-  classSchedulesProvider,
-  type ClassBookingsController,
-  type ClassSchedulesController,
-} from './classes_controllers';
+import { classBookingsProvider, classSchedulesProvider } from './classes_controllers';
 
 const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
 const _chipDateFormat = dateFormatter('d MMM');
@@ -369,7 +364,7 @@ function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
 
 function SchedulesTab() {
   const container = useContainer();
-  const [state] = useNotifier<PagedState<ClassSchedule>, ClassSchedulesController>(classSchedulesProvider);
+  const [state] = useNotifier(classSchedulesProvider);
   const [query, setQuery] = useState('');
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const filter = useCallback((items: readonly ClassSchedule[]) => _filter(items, query, selectedDay), [query, selectedDay]);
@@ -487,7 +482,7 @@ function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
 
 function BookingsTab() {
   const container = useContainer();
-  const [state] = useNotifier<PagedState<ClassBooking>, ClassBookingsController>(classBookingsProvider);
+  const [state] = useNotifier(classBookingsProvider);
   return (
     <PagedListView
       state={state}

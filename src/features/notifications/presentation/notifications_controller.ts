@@ -54,7 +54,7 @@ export class NotificationsController extends PagedController<AppNotification> {
   }
 }
 
-export const notificationsProvider = defineNotifierProvider<PagedState<AppNotification>, NotificationsController>({
+export const notificationsProvider = defineNotifierProvider({
   name: 'notifications',
   scope: sessionScope,
   autoDispose: true,

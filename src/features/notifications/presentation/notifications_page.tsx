@@ -11,7 +11,7 @@ import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter, type AppLocation } from '../../../core/router/router_context';
 import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps, outlinedButtonProps } from '../../../core/theme/app_theme';
 import type { AppNotification } from '../domain/app_notification';
-import { notificationsProvider, type NotificationsController } from './notifications_controller';
+import { notificationsProvider } from './notifications_controller';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -123,7 +123,7 @@ function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotifica
 export function NotificationsPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const [loadable, controller] = useNotifier<PagedState<AppNotification>, NotificationsController>(notificationsProvider);
+  const [loadable, controller] = useNotifier(notificationsProvider);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

@@ -13,7 +13,7 @@ import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps } from '../../../core/theme/app_theme';
 import { CheckoutException, paymentRepositoryProvider } from '../data/payment_repository';
 import { PaymentEntry } from '../domain/payment_entry';
-import { PaymentListState, paymentListControllerProvider, type PaymentListController } from './payment_list_controller';
+import { PaymentListState, paymentListControllerProvider } from './payment_list_controller';
 import { PaymentWebViewPage } from './payment_webview_page';
 
 const _dateFormat = dateFormatter('d MMMM yyyy, HH:mm');
@@ -48,7 +48,7 @@ export function PaymentHistoryPage() {
   const router = useAppRouter();
   const container = useContainer();
   const theme = useTheme();
-  const [list, controller] = useNotifier<PaymentListState, PaymentListController>(paymentListControllerProvider);
+  const [list, controller] = useNotifier(paymentListControllerProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [paymentPage, setPaymentPage] = useState<{ url: string; close: () => void } | null>(null);

@@ -31,7 +31,7 @@ export class PaymentListController extends PagedController<PaymentEntry> {
   }
 }
 
-export const paymentListControllerProvider = defineNotifierProvider<PaymentListState, PaymentListController>({
+export const paymentListControllerProvider = defineNotifierProvider({
   name: 'paymentListController',
   scope: sessionScope,
   autoDispose: true,
