@@ -328,7 +328,14 @@ export function assertRefuses<T>(
 ): void {
   fc.assert(
     fc.property(mutants(rule), (mutant) => {
-      expect(() => decode(parseJson(mutant.text))).toThrow(error);
+      // Caught by hand: jest's `toThrow` costs several times the decoding itself.
+      let thrown: unknown = 'nothing';
+      try {
+        decode(parseJson(mutant.text));
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(error);
     }),
     { numRuns },
   );
