@@ -57,7 +57,15 @@ describe(`in ${zone}`, () => {
   });
 });
 
-it.each(['', 'kemarin', '2024-13-01', '2024-02-30', '2024-05-02T25:00:00Z', '02-05-2024', '2024-05-02Tnoon'])(
+it.each([
+  ['0050-03-01', 50],
+  ['0050-03-01T10:00:00Z', 50],
+  ['1999-12-31', 1999],
+])('keeps the year of %s', (text, year) => {
+  expect(parseIsoDate(text).getFullYear()).toBe(year);
+});
+
+it.each(['', 'kemarin', '2024-13-01', '2024-02-30', '2024-05-02T25:00:00Z', '02-05-2024', '2024-05-02Tnoon', '2024-05-02T10:00:00+24:00', '2024-05-02T10:00:00+05:60'])(
   'refuses %j',
   (text) => {
     expect(() => parseIsoDate(text)).toThrow(RangeError);

@@ -22,18 +22,20 @@ export function parseIsoDate(text: string): Date {
   if (fields[1] > 11 || fields[2] < 1 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
     throw new RangeError(`Not an ISO-8601 date: ${text}`);
   }
-  let result: Date;
-  if (zone) {
-    const utc = Date.UTC(...fields);
-    result = new UTCDate(utc - zoneOffsetMinutes(zone) * 60_000);
-  } else {
-    result = new Date(...fields);
-  }
+  const offset = zone ? zoneOffsetMinutes(zone) : 0;
+  if (Number.isNaN(offset)) throw new RangeError(`Not an ISO-8601 date: ${text}`);
+  // setFullYear rather than the constructors, which read years 0–99 as 1900–1999.
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(fields[0], fields[1], fields[2]);
+  local.setHours(fields[3], fields[4], fields[5], fields[6]);
+  const utc = new Date(0);
+  utc.setUTCFullYear(fields[0], fields[1], fields[2]);
+  utc.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+  const result = zone ? new UTCDate(utc.getTime() - offset * 60_000) : local;
   // Rejects 2024-02-30 and friends, which Date would roll over.
-  const check = zone ? new UTCDate(Date.UTC(...fields)) : result;
   const dayOk = zone
-    ? check.getUTCDate() === fields[2] && check.getUTCMonth() === fields[1]
-    : check.getDate() === fields[2] && check.getMonth() === fields[1];
+    ? utc.getUTCDate() === fields[2] && utc.getUTCMonth() === fields[1]
+    : local.getDate() === fields[2] && local.getMonth() === fields[1];
   if (!dayOk) throw new RangeError(`Not an ISO-8601 date: ${text}`);
   return result;
 }
@@ -42,7 +44,10 @@ function zoneOffsetMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return NaN;
+  return sign * (hours * 60 + minutes);
 }
 
 /** Like `parseIsoDate`, but gives `null` for text that is not a date. */

@@ -87,6 +87,7 @@ describe('answers', () => {
     ['a 500 with JSON', { status: 500, body: { message: 'boom' } }, { kind: 'badResponse', response: { statusCode: 500, data: { message: 'boom' } } }],
     ['a 422 with problem+json', { status: 422, body: '{"errors":{}}', contentType: 'application/problem+json' }, { kind: 'badResponse', response: { statusCode: 422, data: { errors: {} } } }],
     ['a JSON list where an object is asked', { body: [1, 2] }, { kind: 'unknown' }],
+    ['a bare fraction where an object is asked', { body: '7.5' }, { kind: 'unknown' }],
     ['text where an object is asked', { body: 'hello', contentType: 'text/plain' }, { kind: 'unknown' }],
     ['broken JSON', { body: '{"a":', contentType: 'application/json' }, { kind: 'unknown' }],
   ])('%s fails', async (_name, reply, expected) => {

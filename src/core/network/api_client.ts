@@ -89,7 +89,8 @@ function toFailure(error: unknown): HttpFailure {
 }
 
 function isJsonObject(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  // The parser's number objects (fractions, long integers) are values, not JSON objects.
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /**
