@@ -185,14 +185,17 @@ describe('AttendanceCard tap', () => {
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('shows nothing for a failure of another kind but ends the busy state and passes it on', async () => {
-    const unexpected = new Error('permission prompt already showing');
-    currentFix.mockRejectedValue(unexpected);
+  it.each<[string, () => void]>([
+    ['the permission prompt fails', () => currentFix.mockRejectedValue(new Error('permission prompt already showing'))],
+    ['the server accepts with a malformed body', () => (tapReply = () => ({ body: { message: 'Check-in berhasil.' } }))],
+  ])('shows nothing and ends the busy state when %s, and the tap settles without a failure', async (_, arrange) => {
+    arrange();
     await renderCard();
     const tap: unknown = fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
-    await act(() => expect(tap).rejects.toBe(unexpected));
+    await act(() => expect(tap).resolves.toBeUndefined());
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeEnabled();
-    expect(screen.queryByText(unexpected.message)).toBeNull();
+    for (const text of ['permission prompt already showing', 'Check-in berhasil.']) expect(screen.queryByText(text)).toBeNull();
+    expect(todayLoads()).toBe(1);
   });
 
   it('does nothing more once the card is gone', async () => {

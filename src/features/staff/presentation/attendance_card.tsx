@@ -84,8 +84,8 @@ export function AttendanceCard() {
       void container.invalidate(attendanceTodayProvider);
       setSnackbar({ visible: true, message: result.message });
     } catch (e) {
-      if (!(e instanceof AttendanceException)) throw e;
-      if (shown.current) setError(e.message);
+      // Only a failure with a message for the user is shown; any other ends the tap quietly.
+      if (e instanceof AttendanceException && shown.current) setError(e.message);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -124,7 +124,6 @@ export function AttendanceCard() {
               icon={busy ? undefined : action.icon}
               loading={busy}
               disabled={busy || !t.geofence.configured}
-              // Any other failure rejects this promise, which the platform reports as an uncaught error.
               onPress={tap}
               style={styles.button}
             >
