@@ -21,6 +21,11 @@ describe(`in ${zone}`, () => {
     ['2024-05-02T20:00:00Z', '3 Mei 2024', '04:00'],
     ['2024-05-02T10:30:00+07:00', '2 Mei 2024', '11:30'],
     ['2024-12-31T23:59:59.999Z', '1 Januari 2025', '07:59'],
+    // Without a zone the written clock moves by eight hours, also across the nights New York
+    // springs forward and falls back.
+    ['2024-05-02T23:30:00', '3 Mei 2024', '07:30'],
+    ['2024-03-09T23:00:00', '10 Maret 2024', '07:00'],
+    ['2024-11-02T23:00:00', '3 November 2024', '07:00'],
   ])('visit date %s shows as %s %s', (text, day, time) => {
     const shown = toGymTime(parseIsoDate(text));
     expect(dayMonth(shown)).toBe(day);

@@ -62,9 +62,15 @@ export function tryParseIsoDate(text: string): Date | null {
 /**
  * The gym's wall-clock time of a visit or payment: the server's instant plus eight hours,
  * read by its calendar and clock fields as they stand (never converted to the device zone).
+ * A date without a zone is the server's own wall clock, so its fields are moved, not the
+ * device's instant: a daylight-saving change on the device adds or takes no hour.
  */
 export function toGymTime(date: Date): Date {
-  return addHours(date, 8);
+  if (date instanceof UTCDate) return addHours(date, 8);
+  const wallClock = new UTCDate(0);
+  wallClock.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  wallClock.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return addHours(wallClock, 8);
 }
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;

@@ -22,7 +22,8 @@ import { PaymentEntry } from './payment_entry';
 import { PaymentPage } from './payment_page';
 
 const eightHours = 8 * 3600_000;
-const gymTime = (d: DateSample) => new Date(d.instant + eightHours);
+// The gym's clock: the instant (or the written fields, without a zone) plus eight hours.
+const gymTime = (d: DateSample) => new Date(d.asUtc + eightHours);
 
 /** Amounts come as decimal texts such as "150000.00". */
 const amount: Rule<number> = {
