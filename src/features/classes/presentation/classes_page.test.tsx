@@ -6,6 +6,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { classesRepositoryProvider } from '../data/classes_repository';
 import { ClassSchedule } from '../domain/class_models';
 import { ClassesPage, _dateOnly, _duration, _filter, _hm } from './classes_page';
 
@@ -311,6 +312,40 @@ describe('ClassesPage', () => {
       expect(screen.queryByText('Booking berhasil.')).toBeNull();
       expect(invalidated).toEqual([]);
       expect(bookingLoads()).toBe(1);
+    });
+  });
+
+  describe('a failure that is not a refusal', () => {
+    it.each<[string, 'book' | 'cancel', () => Promise<void>]>([
+      ['booking', 'book', async () => fireEvent.press(await screen.findByRole('button', { name: 'Booking' }))],
+      [
+        'cancelling',
+        'cancel',
+        async () => {
+          await openBookingsTab();
+          fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+          fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+        },
+      ],
+    ])('ends %s quietly: no message, no reload, nothing left unhandled', async (_name, operation, start) => {
+      const unhandled: unknown[] = [];
+      const record = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', record);
+      try {
+        const { container, invalidated } = await renderPage();
+        const failure = new TypeError('broken');
+        const call = jest.spyOn(container.read(classesRepositoryProvider), operation).mockRejectedValue(failure);
+        await start();
+        await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+
+        expect(unhandled).toEqual([]);
+        expect(invalidated).toEqual([]);
+        expect(screen.queryByText('broken')).toBeNull();
+        if (operation === 'book') expect(screen.getByRole('button', { name: 'Booking' })).toBeEnabled();
+      } finally {
+        process.off('unhandledRejection', record);
+      }
     });
   });
 

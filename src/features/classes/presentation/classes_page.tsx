@@ -314,8 +314,8 @@ function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
       void container.invalidate(classBookingsProvider);
       snack('Booking berhasil.');
     } catch (error) {
-      if (!(error instanceof ClassesException)) throw error;
-      if (!shown.current) return;
+      // Only a refusal with a message for the member is shown; any other failure ends quietly.
+      if (!(error instanceof ClassesException) || !shown.current) return;
       void container.invalidate(classSchedulesProvider);
       snack(error.message);
     } finally {
@@ -426,8 +426,8 @@ function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       if (!shown.current) return;
       snack('Booking dibatalkan.');
     } catch (error) {
-      if (!(error instanceof ClassesException)) throw error;
-      if (!shown.current) return;
+      // Any other failure ends quietly: no message and no reload.
+      if (!(error instanceof ClassesException) || !shown.current) return;
       snack(error.message);
     }
     void container.invalidate(classBookingsProvider);
