@@ -7,10 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
@@ -18,13 +15,11 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
 import { dateFormatter } from '../../../core/format/dates';
+import { useLoadMore } from '../../../core/paging/use_load_more';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import type { AbsensiEntry } from '../domain/absensi_entry';
 import { absensiListControllerProvider, type AbsensiListState } from './absensi_list_controller';
-
-/** How close to the end of the list (logical pixels) the next page is asked for. */
-const loadMoreDistance = 200;
 
 const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
 
@@ -41,11 +36,6 @@ export function _methodLabel(method: string): string {
 /** @internal The visit's day, e.g. Kamis, 2 Mei 2024. */
 export function _visitDate(entry: AbsensiEntry): string {
   return _dateFormat(entry.checkInDate);
-}
-
-/** @internal Whether the end of the list is within reach of the viewport. */
-export function _isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
-  return offset >= contentHeight - viewportHeight - loadMoreDistance;
 }
 
 /** The member's visits, page by page, with pull-to-refresh in every state. */
@@ -125,56 +115,13 @@ function CenteredScroll({ children, refreshControl }: CenteredScrollProps) {
 
 type AbsensiListProps = Readonly<{ state: AbsensiListState; refreshControl: ReactElement<RefreshControlProps> }>;
 
-type Metrics = { offset: number; contentHeight: number; viewportHeight: number };
-
 function AbsensiList({ state, refreshControl }: AbsensiListProps) {
   const container = useContainer();
-  const metrics = useRef<Metrics>({ offset: 0, contentHeight: -1, viewportHeight: -1 });
-  // Set when a page has arrived: once its rows are measured, a screen they do not fill asks for
-  // the next page without a scroll. A failed page changes no rows and so never re-asks by itself.
-  const fillCheckPending = useRef(false);
-  const shownItems = useRef(state.items);
-
-  const loadMoreIfNearEnd = useCallback(() => {
-    const { offset, contentHeight, viewportHeight } = metrics.current;
-    if (contentHeight < 0 || viewportHeight < 0) return;
-    if (_isNearEnd(offset, contentHeight, viewportHeight)) {
-      void container.notifier(absensiListControllerProvider).loadMore();
-    }
-  }, [container]);
-
-  const checkFill = useCallback(() => {
-    if (!fillCheckPending.current) return;
-    const { contentHeight, viewportHeight } = metrics.current;
-    if (contentHeight < 0 || viewportHeight < 0) return;
-    fillCheckPending.current = false;
-    loadMoreIfNearEnd();
-  }, [loadMoreIfNearEnd]);
-
-  useEffect(() => {
-    const previous = shownItems.current;
-    shownItems.current = state.items;
-    if (previous === state.items && metrics.current.contentHeight >= 0) return;
-    fillCheckPending.current = true;
-    // A page without rows leaves the content size as it was, so no size event will come.
-    if (previous.length === state.items.length) checkFill();
-  }, [state.items, checkFill]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, contentHeight: contentSize.height, viewportHeight: layoutMeasurement.height };
-    loadMoreIfNearEnd();
-  };
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    metrics.current.viewportHeight = e.nativeEvent.layout.height;
-    checkFill();
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.contentHeight = height;
-    checkFill();
-  };
+  const scroll = useLoadMore({
+    loadMore: () => void container.notifier(absensiListControllerProvider).loadMore(),
+    hasMore: state.hasMore,
+    items: state.items,
+  });
 
   return (
     <FlatList
@@ -187,14 +134,11 @@ function AbsensiList({ state, refreshControl }: AbsensiListProps) {
       ListFooterComponent={state.hasMore ? ProgressRow : null}
       contentContainerStyle={state.items.length === 0 ? styles.centered : styles.listContent}
       refreshControl={refreshControl}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       // Years of visits: keep about four screens of cards either side mounted, not twenty.
       windowSize={9}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
       alwaysBounceVertical
       testID="absensi-list"
+      {...scroll}
     />
   );
 }
