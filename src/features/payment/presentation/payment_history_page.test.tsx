@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
+import { AppColors } from '../../../core/theme/app_theme';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
 import { PaymentHistoryPage, _remainingLabel } from './payment_history_page';
@@ -122,6 +123,18 @@ describe('PaymentHistoryPage', () => {
     await renderPage();
     for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['expired', 'Kadaluarsa'],
+    ['failed', 'Gagal'],
+    // Names every object carries are statuses like any other.
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('labels the status %s as %s in the error colour', async (status, label) => {
+    serve(() => ({ body: makePaymentPageJson([settled(1, { status })]) }));
+    await renderPage();
+    expect(await screen.findByText(label)).toHaveStyle({ color: AppColors.error });
   });
 
   it('keeps "Bayar Sekarang" busy through the checkout and the payment page, then reloads the list', async () => {

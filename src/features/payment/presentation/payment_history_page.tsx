@@ -33,12 +33,13 @@ export function _remainingLabel(remaining: number | null): string {
   return `Berlaku ${hours} jam ${minutes} menit lagi`;
 }
 
-const statusLabels: Readonly<Record<string, string>> = {
-  paid: 'Lunas',
-  expired: 'Kadaluarsa',
-  failed: 'Gagal',
-  refunded: 'Refund',
-};
+// A Map, so a status such as `constructor` finds no label of Object's and shows as sent.
+const statusLabels: ReadonlyMap<string, string> = new Map([
+  ['paid', 'Lunas'],
+  ['expired', 'Kadaluarsa'],
+  ['failed', 'Gagal'],
+  ['refunded', 'Refund'],
+]);
 
 /** Opens the hosted page of a checkout; resolves when the member has closed it. */
 type OpenPaymentPage = (url: string) => Promise<void>;
@@ -343,7 +344,7 @@ function StatusBadge({ status }: { status: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
       <Text variant="labelSmall" style={{ color }}>
-        {statusLabels[status] ?? status}
+        {statusLabels.get(status) ?? status}
       </Text>
     </View>
   );
