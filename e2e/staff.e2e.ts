@@ -106,6 +106,24 @@ test('a fix outside the geofence shows the server’s refusal until the next tap
   await context.close();
 });
 
+test('an accepted tap with a malformed answer shows nothing and leaves no error behind', async () => {
+  const watched = await signInStaff('siti.rahmawati@example.com', 'staff12345');
+  const { page, context, consoleErrors } = watched;
+  await placeDevice(watched, insideFix);
+  await app.control.override({ method: 'POST', path: '/api/staff/attendance', status: 200, json: { message: 'Check-in berhasil.' } });
+  await button(page, 'Check-in').click();
+  while ((await taps()).length === 0) await page.waitForTimeout(100);
+  await button(page, 'Mengambil lokasi…').waitFor({ state: 'detached' });
+  // An unhandled failure would reach the page's error handler just after the tap ends.
+  await page.waitForTimeout(500);
+  assert.equal(await button(page, 'Check-in').isDisabled(), false);
+  assert.equal((await taps()).length, 1);
+  assert.equal(await page.getByText('Check-in berhasil.').count(), 0);
+  await text(page, 'Belum absen hari ini.').waitFor();
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
 test('a staff user of a branch without a location sees the button disabled', async () => {
   const { page, context } = await signInStaff('andi.wijaya@example.com', 'staff12345');
   await text(page, 'Lokasi gym belum diatur. Hubungi admin agar absen bisa dipakai.').waitFor();
