@@ -115,6 +115,19 @@ describe('AppRouter', () => {
     expect(router.stack).toEqual(['/home']);
   });
 
+  it.each([
+    ['the staff login opened by its address, signed out', () => new MemorySecureStore(), 'page member login', '/login/staff', 'page member login', '/login'],
+    ['the QR code opened by its address, as a member', () => storeWithSession(makeMemberSession()), 'page home', '/qrcode', 'page home', '/home'],
+  ] as const)('the back arrow on %s, with nothing below, leads where the guard sends /', async (_, store, first, lone, shown, home) => {
+    const { router } = renderApp(store());
+    await screen.findByText(first);
+    act(() => router.go(lone));
+    expect(router.stack).toEqual([lone]);
+    act(() => router.pop());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(router.stack).toEqual([home]);
+  });
+
   it('turns a refused push into the session home, alone on the stack', async () => {
     const { router } = renderApp(storeWithSession(makeMemberSession()));
     await screen.findByText('page home');

@@ -156,8 +156,18 @@ export class AppRouter implements AppNavigator {
     });
   };
 
+  /**
+   * A page opened by its address (a reload, a typed URL) has nothing below it; its back arrow
+   * then leads where `/` leads, so it is never a dead end. A home page stays as it is.
+   */
   pop = (): void => {
-    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+    if (!this.navigation.isReady()) return;
+    if (this.navigation.canGoBack()) {
+      this.navigation.goBack();
+      return;
+    }
+    const target = this.listenable.redirect('/');
+    if (target !== null && target !== this.location) this.replaceStack(target);
   };
 
   /** Runs the guard for the top page and replaces the stack if it is refused. */

@@ -22,7 +22,7 @@ export type AppNavigator = Readonly<{
   go(location: AppLocation): void;
   /** Puts the location's page on top; resolves once that page has left the stack again. */
   push(location: AppLocation): Promise<void>;
-  /** Removes the top page. */
+  /** Removes the top page; with nothing below, shows the page `/` leads to. */
   pop(): void;
 }>;
 
