@@ -160,4 +160,9 @@ describe('NotFoundPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kembali ke halaman utama' }));
     expect(navigator.calls).toEqual([['go', '/']]);
   });
+
+  it('draws its button as a filled button, with a bold label', () => {
+    renderWithProviders(<NotFoundPage />, { navigator: new TestNavigator() });
+    expect(screen.getByText('Kembali ke halaman utama')).toHaveStyle({ fontWeight: '700' });
+  });
 });

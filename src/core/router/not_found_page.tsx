@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors, filledButtonProps } from '../theme/app_theme';
 import { useAppRouter } from './router_context';
 
 /** Shown for an address that matches no page; the way back starts over at `/`. */
@@ -15,7 +15,7 @@ export function NotFoundPage() {
       <Text variant="bodyMedium" style={styles.body}>
         Alamat yang kamu buka tidak ada.
       </Text>
-      <Button mode="contained" onPress={() => router.go('/')} style={styles.button}>
+      <Button {...filledButtonProps} onPress={() => router.go('/')} style={styles.button}>
         Kembali ke halaman utama
       </Button>
     </View>
