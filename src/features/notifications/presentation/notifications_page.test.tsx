@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { parseIsoDate } from '../../../core/format/dates';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
@@ -171,7 +172,8 @@ describe('timeAgo', () => {
   });
 
   it('from 7 days on shows the date and time in the device zone, whatever zone the server wrote', () => {
-    const utc = new Date('2025-03-01T08:00:00Z');
+    // As the decoder holds a time with a zone: a date whose own fields are UTC.
+    const utc = parseIsoDate('2025-03-01T08:00:00Z');
     const local = new Date(utc.getTime());
     const expected = `${local.getDate()} Mar 2025, ${String(local.getHours()).padStart(2, '0')}:00`;
     expect(timeAgo(utc, now)).toBe(expected);

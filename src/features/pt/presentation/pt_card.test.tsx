@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import type { PtPurchaseInfo } from '../domain/pt_summary';
-import { PtCard, _nextSessionLine, _validityLine } from './pt_card';
+import { PtCard, _nextSessionLine, _validityLine, ptSummaryProvider } from './pt_card';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,5 +79,18 @@ describe('PtCard', () => {
     await act(() => new Promise<void>((r) => setTimeout(r, 100)));
     expect(server.requests.at(-1)?.path).toBe('/member/pt');
     expect(screen.getByTestId('slot')).toBeEmptyElement();
+  });
+
+  it('keeps the last summary through a reload that fails', async () => {
+    server.handle(() => ({ body: json(1) }));
+    const { container } = makeTestContainer({ baseUrl: server.baseUrl });
+    renderWithProviders(<PtCard />, { container });
+    expect(await screen.findByText('Paket 1')).toBeOnTheScreen();
+    server.handle(() => ({ body: { purchases: [] } }));
+    await act(() => container.invalidate(ptSummaryProvider));
+    await waitFor(() => expect(container.loadableOf(container.keyOf(ptSummaryProvider)).hasError).toBe(true));
+    // Lets the card redraw with the failure before looking.
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Paket 1')).toBeOnTheScreen();
   });
 });
