@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
+import { AppColors } from '../../../core/theme/app_theme';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
@@ -110,6 +111,23 @@ describe('TrainerScheduleSection', () => {
       'Zumba',
       '18:00 • 3/15 peserta',
     ]);
+  });
+
+  it('draws a day card with the inner padding of a day and its row icons in the accent colour', async () => {
+    reply = {
+      body: {
+        classes: [{ id: 1, class_name: 'Zumba', date: '2099-01-09', start_time: '18:00', end_time: null, capacity: 15, booked_count: 3 }],
+        pt_sessions: [{ id: 8, date: '2099-01-09T08:00:00', status: 'scheduled', member_name: 'Budi', package_name: null }],
+      },
+    };
+    await renderSection();
+    const heading = await screen.findByText('Jumat, 9 Januari');
+    let inner = heading.parent;
+    while (inner && typeof inner.type !== 'string') inner = inner.parent;
+    expect(inner).toHaveStyle({ padding: 14 });
+    const icons = screen.getAllByText(/.+/, { includeHiddenElements: true }).filter((t) => t.props.accessibilityElementsHidden);
+    expect(icons).toHaveLength(2);
+    for (const icon of icons) expect(icon).toHaveStyle({ color: AppColors.accent });
   });
 
   it('says so when there is nothing scheduled', async () => {

@@ -62,7 +62,7 @@ export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
 function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
   const { classes, ptSessions } = _itemsOfDay(day, schedule);
   return (
-    <GlassCard glowAlignment="topLeft">
+    <GlassCard glowAlignment="topLeft" padding={14}>
       <Text variant="titleSmall" style={styles.dayHeading}>
         {_dayHeading(day, new Date())}
       </Text>
@@ -71,7 +71,7 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           key={`class-${i}`}
           title={item.className}
           description={_classSubtitle(item)}
-          left={(props) => <List.Icon {...props} icon="account-group" />}
+          left={(props) => <List.Icon {...props} color={AppColors.accent} icon="account-group" />}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
@@ -81,7 +81,7 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           key={`pt-${i}`}
           title={_ptTitle(item)}
           description={_ptSubtitle(item)}
-          left={(props) => <List.Icon {...props} icon="gymnastics" />}
+          left={(props) => <List.Icon {...props} color={AppColors.accent} icon="gymnastics" />}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
