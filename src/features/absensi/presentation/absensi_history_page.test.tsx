@@ -197,6 +197,13 @@ describe('AbsensiHistoryPage', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('shows an empty history without the progress row, even while more pages are announced', async () => {
+    answer = (page) => (page === 1 ? { body: pageBody(1, [], true) } : { status: 500, body: {} });
+    await openHistory();
+    expect(await screen.findByText('Belum ada riwayat kunjungan.')).toBeTruthy();
+    expect(progressRow()).toBeNull();
+  });
+
   it('offers the pull on an empty history too', async () => {
     await openHistory();
     expect(await screen.findByText('Belum ada riwayat kunjungan.')).toBeTruthy();

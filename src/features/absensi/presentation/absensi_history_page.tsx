@@ -131,7 +131,8 @@ function AbsensiList({ state, refreshControl }: AbsensiListProps) {
       renderItem={renderCard}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={EmptyHistory}
-      ListFooterComponent={state.hasMore ? ProgressRow : null}
+      // An empty history shows only its message, however many pages the server announces.
+      ListFooterComponent={state.hasMore && state.items.length > 0 ? ProgressRow : null}
       contentContainerStyle={state.items.length === 0 ? styles.centered : styles.listContent}
       refreshControl={refreshControl}
       // Years of visits: keep about four screens of cards either side mounted, not twenty.
