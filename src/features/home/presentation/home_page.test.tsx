@@ -181,6 +181,30 @@ describe('HomePage', () => {
     expect(screen.getByText('Bulanan')).toBeOnTheScreen();
   });
 
+  it('a sign-in as another member reloads all five, once each, for the new member', async () => {
+    const { container } = await renderHome();
+    await screen.findByText('Kunjungan Terakhir');
+    await screen.findByText('Personal Training');
+    server.requests.length = 0;
+    replies['/auth/login'] = { body: { token: 't-2', member: { member_code: 'M-2', name: 'Ani Lestari', email: null, status: 'active' } } };
+    replies['/member/profile'] = { body: profile({ name: 'Ani Lestari', status: 'inactive' }) };
+    replies['/member/absensi'] = { body: { data: [], current_page: 1 } };
+    await act(() => container.read(authControllerProvider).login('ani@x.id', 'rahasia'));
+    expect(await screen.findByText('Halo, Ani!')).toBeOnTheScreen();
+    expect(await screen.findByText('Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.')).toBeOnTheScreen();
+    expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
+    await settle(100);
+    expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
+    expect(paths().sort()).toEqual([
+      '/auth/login',
+      '/member/absensi',
+      '/member/membership',
+      '/member/notifications/unread-count',
+      '/member/profile',
+      '/member/pt',
+    ]);
+  });
+
   it('the bell pushes the notifications and reloads the count when they close', async () => {
     const { navigator } = await renderHome();
     await settle(100);
