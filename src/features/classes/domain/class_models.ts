@@ -1,14 +1,7 @@
 import { z } from 'zod';
 
 import { decoder, jsonInt } from '../../../core/json/json';
-import { parseIsoDate, tryParseIsoDate } from '../../../core/format/dates';
-
-/** A day alone is local midnight; a time with a zone is a UTC instant (see `parseIsoDate`). */
-const isoDate = () =>
-  z
-    .string()
-    .refine((text) => tryParseIsoDate(text) !== null, { message: 'expected an ISO-8601 date' })
-    .transform((text) => parseIsoDate(text));
+import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>
@@ -22,7 +15,7 @@ const scheduleSchema = z.object({
   id: jsonInt(),
   class_name: z.string(),
   trainer_name: z.string(),
-  date: isoDate(),
+  date: jsonIsoDate(),
   start_time: z.string(),
   end_time: endTime(),
   capacity: jsonInt(),
@@ -35,7 +28,7 @@ const bookingSchema = z.object({
   status: z.string(),
   class_name: z.string(),
   trainer_name: z.string(),
-  date: isoDate(),
+  date: jsonIsoDate(),
   start_time: z.string(),
   end_time: endTime(),
 });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { parseIsoDate, tryParseIsoDate } from '../../../core/format/dates';
 import { decoder, jsonInt } from '../../../core/json/json';
+import { jsonIsoDate } from '../../../core/json/json_date';
 
 export type TrainerClassItem = Readonly<{
   className: string;
@@ -20,13 +20,11 @@ export type TrainerPtItem = Readonly<{
   packageName: string | null;
 }>;
 
-const isoDate = z.string().refine((text) => tryParseIsoDate(text) !== null, { message: 'expected an ISO-8601 date' }).transform(parseIsoDate);
-
 const classSchema = z.object({
   // Required although the app does not use it.
   id: jsonInt(),
   class_name: z.string(),
-  date: isoDate,
+  date: jsonIsoDate(),
   start_time: z.string(),
   end_time: z.string().nullable().optional(),
   capacity: jsonInt(),
@@ -35,7 +33,7 @@ const classSchema = z.object({
 
 const ptSchema = z.object({
   id: jsonInt(),
-  date: isoDate,
+  date: jsonIsoDate(),
   status: z.string(),
   member_name: z.string().nullable().optional(),
   package_name: z.string().nullable().optional(),
