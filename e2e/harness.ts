@@ -61,24 +61,67 @@ export type WatchedPage = Readonly<{
   page: Page;
   context: BrowserContext;
   consoleErrors: string[];
+  /** Everything written to the console and every page error, as "type: text". */
+  consoleMessages: string[];
   /** Requests to the API (`/api/...`), as "METHOD /path". */
   apiRequests: string[];
+  /** Every address the page asked for or showed: requests of any kind and main-frame navigations. */
+  urls: string[];
+}>;
+
+export type OpenPageOptions = Readonly<{
+  /** Runs in every document before the app's own scripts (a DOM observer, a wrapped API). */
+  initScript?: Parameters<BrowserContext['addInitScript']>[0];
 }>;
 
 /** A fresh browser context (empty sessionStorage) with console errors and API requests recorded. */
-export async function openPage(browser: Browser, path = '/'): Promise<WatchedPage> {
+export async function openPage(browser: Browser, path = '/', options: OpenPageOptions = {}): Promise<WatchedPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  const consoleMessages: string[] = [];
   const apiRequests: string[] = [];
+  const urls: string[] = [];
   page.on('console', (m) => {
+    consoleMessages.push(`${m.type()}: ${m.text()}`);
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
-  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  page.on('pageerror', (e) => {
+    consoleMessages.push(`pageerror: ${String(e)}`);
+    consoleErrors.push(String(e));
+  });
   page.on('request', (r) => {
+    urls.push(r.url());
     const url = new URL(r.url());
     if (url.pathname.startsWith('/api/')) apiRequests.push(`${r.method()} ${url.pathname}`);
   });
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) urls.push(f.url());
+  });
   await page.goto(`${E2E_ORIGIN}${path}`);
-  return { page, context, consoleErrors, apiRequests };
+  return { page, context, consoleErrors, consoleMessages, apiRequests, urls };
 }
+
+/** Waits until the address bar shows `path` (the guard may take a moment after a session change). */
+export const waitForPath = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
+
+export type Account = Readonly<{ identifier: string; password: string; staff?: boolean }>;
+
+/** Signs in on the login page that is shown (member or staff variant) and waits for the area the guard opens. */
+export async function signIn(page: Page, account: Account, landing: string): Promise<void> {
+  const label = account.staff ? 'Email atau Nomor HP' : 'Email atau Kode Member';
+  await page.getByRole('textbox', { name: label, exact: true }).locator('visible=true').fill(account.identifier);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).locator('visible=true').fill(account.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).locator('visible=true').click();
+  await waitForPath(page, landing);
+}
+
+/** The demo server's seed accounts (demo_server/README.md). */
+export const demoAccounts = {
+  budi: { identifier: 'KLV0001', password: 'rahasia123' },
+  agus: { identifier: 'KLV0002', password: 'rahasia123' },
+  siti: { identifier: 'siti.rahmawati@example.com', password: 'staff12345', staff: true },
+  rizky: { identifier: 'rizky.pratama@example.com', password: 'sementara123', staff: true },
+  dewi: { identifier: 'dewi.lestari@example.com', password: 'trainer123', staff: true },
+} as const satisfies Record<string, Account>;

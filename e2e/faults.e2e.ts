@@ -1,0 +1,444 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { OverrideRequest } from '../demo_server/control_client';
+import {
+  E2E_ORIGIN,
+  E2E_PORT,
+  demoAccounts,
+  launchBrowser,
+  openPage,
+  signIn,
+  startDemoApp,
+  waitForPath,
+  webDir,
+  type DemoApp,
+  type WatchedPage,
+} from './harness';
+
+let app: DemoApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startDemoApp();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  await app.control.clearClock();
+  await app.control.reset();
+});
+
+const noConnection = 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.';
+const insideTheGym = { latitude: -8.67052, longitude: 115.21268, accuracy: 12 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+/** The bearer tokens a page was handed or sent, so a journey can look for them where they must not be. */
+function collectTokens(page: Page): Set<string> {
+  const tokens = new Set<string>();
+  page.on('request', (r) => {
+    r.allHeaders().then(
+      (headers) => {
+        const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '');
+        if (bearer) tokens.add(bearer[1]);
+      },
+      () => undefined,
+    );
+  });
+  page.on('response', (r) => {
+    if (!/\/api\/(staff\/)?auth\/login$/.test(new URL(r.url()).pathname) || !r.ok()) return;
+    r.json().then(
+      (body: unknown) => {
+        const token = (body as { token?: unknown } | null)?.token;
+        if (typeof token === 'string') tokens.add(token);
+      },
+      () => undefined,
+    );
+  });
+  return tokens;
+}
+
+type Journey = WatchedPage & { tokens: Set<string> };
+
+async function start(path: string, initScript?: () => void): Promise<Journey> {
+  const watched = await openPage(browser, path, { initScript });
+  return { ...watched, tokens: collectTokens(watched.page) };
+}
+
+/**
+ * No token in the console, in any address, or in the document (what a screenshot can show),
+ * and no console error but the failures a journey causes on purpose.
+ */
+async function finish(journey: Journey, expectedErrors: RegExp = /$^/): Promise<void> {
+  const { page, context, consoleMessages, consoleErrors, urls, tokens } = journey;
+  const stored = await page.evaluate(() => sessionStorage.getItem('auth_token'));
+  if (stored) tokens.add(stored);
+  assert.ok(tokens.size > 0, 'the journey signed in');
+  const dom = await page.evaluate(() => document.documentElement.outerHTML);
+  for (const token of tokens) {
+    assert.ok(!consoleMessages.some((m) => m.includes(token)), 'no token in the console');
+    assert.ok(!urls.some((u) => u.includes(token)), 'no token in an address');
+    assert.ok(!dom.includes(token), 'no token in the document');
+  }
+  assert.deepEqual(
+    consoleErrors.filter((e) => !expectedErrors.test(e)),
+    [],
+  );
+  await context.close();
+}
+
+// The browser reports every dropped connection and refused request on its own console.
+const networkErrors = /Failed to load resource|ERR_EMPTY_RESPONSE|status of 4\d\d/;
+
+type WatchLog = { storage: string[]; nav: string[]; added: string[] };
+type Watched = typeof window & { __watch: WatchLog };
+
+/** Runs in the page: logs session writes, address changes and every text and attribute value added. */
+function watchTheDocument(): void {
+  const log: WatchLog = { storage: [], nav: [], added: [] };
+  (window as Watched).__watch = log;
+  const { removeItem, setItem } = Storage.prototype;
+  Storage.prototype.removeItem = function (key: string) {
+    log.storage.push(`remove ${key}`);
+    return removeItem.call(this, key);
+  };
+  Storage.prototype.setItem = function (key: string, value: string) {
+    log.storage.push(`set ${key}`);
+    return setItem.call(this, key, value);
+  };
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method];
+    history[method] = function (...args: Parameters<History['pushState']>) {
+      log.nav.push(new URL(String(args[2] ?? location.href), location.href).pathname);
+      return original.apply(this, args);
+    };
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'childList') r.addedNodes.forEach((n) => log.added.push(n.textContent ?? ''));
+      else if (r.type === 'characterData') log.added.push(r.target.textContent ?? '');
+      else if (r.attributeName) log.added.push((r.target as Element).getAttribute(r.attributeName) ?? '');
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    // The attributes that carry words or addresses; styles change on every frame of an animation.
+    attributeFilter: ['aria-label', 'title', 'alt', 'src', 'href', 'value', 'placeholder'],
+  });
+}
+
+/**
+ * The account menu of the dashboard misses a tap on the web while the header is still
+ * redrawing (the tooltip's hover timer among it), so the journey lets the tooltip settle first.
+ */
+async function chooseFromAccountMenu(page: Page, item: string): Promise<void> {
+  const account = button(page, 'Akun');
+  await account.hover();
+  await page.getByText('Akun', { exact: true }).waitFor();
+  await account.click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+const watchLog = (page: Page) => page.evaluate(() => (window as Watched).__watch);
+const clearWatchLog = (page: Page) =>
+  page.evaluate(() => {
+    const log = (window as Watched).__watch;
+    for (const entries of [log.storage, log.nav, log.added]) entries.length = 0;
+  });
+
+test('a 401 on every request of the dashboard ends the session once, on /login alone', async () => {
+  const journey = await start('/login', watchTheDocument);
+  const { page } = journey;
+  await signIn(page, demoAccounts.budi, '/home');
+  await shown(page, 'Gold 3 Bulan').waitFor();
+
+  // The same delay on all five holds them until they are all in flight, then answers together.
+  const dashboard = ['/api/member/profile', '/api/member/membership', '/api/member/absensi', '/api/member/pt', '/api/member/notifications/unread-count'];
+  for (const path of dashboard) {
+    await app.control.override({ method: 'GET', path, status: 401, json: { message: 'Unauthenticated.' }, delayMs: 400, times: 'always' });
+  }
+  await app.control.clearRequests();
+  // A fresh load: the stored session opens the dashboard, whose requests all go out at once.
+  await page.reload();
+  await waitForPath(page, '/login');
+  await button(page, 'Masuk').waitFor();
+  // Every 401 has come back before the counts are read.
+  await page.waitForFunction(
+    (n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/member/')).length >= n,
+    dashboard.length,
+  );
+
+  const asked = (await app.control.requests()).map((r) => r.path).sort();
+  assert.deepEqual(asked, [...dashboard].sort(), 'the five went out together');
+  const log = await watchLog(page);
+  assert.ok(log.storage.includes('remove auth_token'), 'the 401s deleted the token');
+  assert.equal(log.storage.filter((s) => s === 'remove auth_session').length, 1, 'the session is cleared once');
+  assert.equal(log.storage.filter((s) => s === 'remove auth_member').length, 1);
+  assert.equal(log.nav.filter((p) => p === '/login').length, 1, 'one move to /login');
+  assert.equal(log.added.filter((t) => t.includes('Masuk ke Kelvane App')).length, 1, 'the login page is built once');
+  // Nothing of the member area is left under the login page.
+  for (const gone of ['Ayo semangat latihan hari ini', 'Beranda', 'Kembali']) {
+    assert.equal(await page.getByText(gone).count(), 0, `${gone} is gone`);
+  }
+  const stored = await page.evaluate(() => ['auth_token', 'auth_session', 'auth_member'].map((k) => sessionStorage.getItem(k)));
+  assert.deepEqual(stored, [null, null, null]);
+  await finish(journey, networkErrors);
+});
+
+test('after one member signs out and another signs in, nothing of the first is ever drawn', async () => {
+  const journey = await start('/login', watchTheDocument);
+  const { page } = journey;
+  // Each member opens the dashboard, the QR code and the visit history, all in the one page.
+  const visitAll = async (code: string, plan: string) => {
+    await shown(page, plan).waitFor();
+    await button(page, 'QR Absensi').click();
+    await shown(page, code).waitFor();
+    await button(page, 'Kembali').click();
+    await page.getByRole('tab', { name: 'Absensi', exact: true }).click();
+    await waitForPath(page, '/absensi');
+    await page.getByText(/^(QR Code|Manual)$/).locator('visible=true').first().waitFor();
+    await page.getByRole('tab', { name: 'Beranda', exact: true }).click();
+    await waitForPath(page, '/home');
+    await shown(page, plan).waitFor();
+  };
+  await signIn(page, demoAccounts.budi, '/home');
+  await visitAll('KLV0001', 'Gold 3 Bulan');
+  await chooseFromAccountMenu(page, 'Keluar');
+  await waitForPath(page, '/login');
+
+  // Budi's name, code, e-mail (also in his photo's address), plan, training package and invoices.
+  const firstMember = ['Budi', 'Santoso', 'KLV0001', 'budi.santoso', 'Gold 3 Bulan', 'PT Basic 10 Sesi'];
+  const firstMemberInvoice = /INV-\d{8}-1\d{3}/;
+  const ofFirstMember = (t: string) => firstMember.some((s) => t.includes(s)) || firstMemberInvoice.test(t);
+  assert.ok((await watchLog(page)).added.some(ofFirstMember), 'the watch saw the first member while he was signed in');
+  assert.ok(!ofFirstMember(await page.evaluate(() => document.documentElement.outerHTML)), 'the login page holds nothing of his');
+  await clearWatchLog(page);
+
+  await signIn(page, demoAccounts.agus, '/home');
+  await shown(page, 'Halo, Agus!').waitFor();
+  await visitAll('KLV0002', 'Silver 1 Bulan');
+
+  const drawn = (await watchLog(page)).added;
+  assert.ok(drawn.some((t) => t.includes('Agus')), 'the watch saw the second member');
+  assert.deepEqual(drawn.filter(ofFirstMember), []);
+  await finish(journey);
+});
+
+type BusyAction = Readonly<{
+  name: string;
+  endpoint: Readonly<{ method: string; path: string }>;
+  /** Opens the screen with the action ready to tap. */
+  open: () => Promise<Journey>;
+  tap: string;
+  /** Waits for what the action leads to when it succeeds. */
+  done: (page: Page) => Promise<void>;
+}>;
+
+async function asMember(path: string, ready: string, prepare?: (page: Page) => Promise<void>): Promise<Journey> {
+  const journey = await start('/login');
+  await signIn(journey.page, demoAccounts.budi, '/home');
+  await journey.page.goto(`${E2E_ORIGIN}${path}`);
+  await prepare?.(journey.page);
+  await button(journey.page, ready).waitFor();
+  return journey;
+}
+
+const busyActions: readonly BusyAction[] = [
+  {
+    name: 'sign-in',
+    endpoint: { method: 'POST', path: '/api/auth/login' },
+    open: async () => {
+      const journey = await start('/login');
+      await journey.page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill(demoAccounts.budi.identifier);
+      await journey.page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoAccounts.budi.password);
+      return journey;
+    },
+    tap: 'Masuk',
+    done: (page) => waitForPath(page, '/home'),
+  },
+  {
+    name: 'password change',
+    endpoint: { method: 'POST', path: '/api/staff/auth/change-password' },
+    open: async () => {
+      const journey = await start('/login/staff');
+      await signIn(journey.page, demoAccounts.rizky, '/staff/change-password');
+      const field = (name: string) => journey.page.getByRole('textbox', { name, exact: true });
+      await field('Password sementara').fill(demoAccounts.rizky.password);
+      await field('Password baru').fill('barubaru123');
+      await field('Ulangi password baru').fill('barubaru123');
+      return journey;
+    },
+    tap: 'Simpan Password',
+    done: (page) => waitForPath(page, '/staff'),
+  },
+  {
+    name: 'booking',
+    endpoint: { method: 'POST', path: '/api/member/classes/:id/book' },
+    // Tomorrow's classes: today's first ones may have begun, and the server refuses those.
+    open: () => asMember('/classes', 'Booking', (page) => page.getByRole('button', { name: /^\d+ \w+$/ }).nth(1).click()),
+    tap: 'Booking',
+    done: (page) => shown(page, 'Booking berhasil.').waitFor(),
+  },
+  {
+    name: 'paying',
+    endpoint: { method: 'POST', path: '/api/member/payments/:id/checkout' },
+    open: () => asMember('/payments', 'Bayar Sekarang'),
+    tap: 'Bayar Sekarang',
+    done: (page) => page.frameLocator('iframe[title="Pembayaran"]').getByRole('button', { name: 'Bayar', exact: true }).waitFor(),
+  },
+  {
+    name: 'check-in',
+    endpoint: { method: 'POST', path: '/api/staff/attendance' },
+    open: async () => {
+      // 10:00 at the gym is the device's date too, so the check-in is "today" on both sides.
+      await app.control.setClock(`${new Date().toISOString().slice(0, 10)}T10:00:00+08:00`);
+      await app.control.reset();
+      const journey = await start('/login/staff');
+      await journey.context.grantPermissions(['geolocation'], { origin: E2E_ORIGIN });
+      await journey.context.setGeolocation(insideTheGym);
+      await signIn(journey.page, demoAccounts.siti, '/staff');
+      await button(journey.page, 'Check-in').waitFor();
+      return journey;
+    },
+    tap: 'Check-in',
+    done: (page) => shown(page, 'Check-in berhasil pukul 10:00.').waitFor(),
+  },
+];
+
+const matches = (pattern: string, path: string) => new RegExp(`^${pattern.replace(/:[a-z]+/gi, '[^/]+')}$`).test(path);
+
+async function sent(endpoint: BusyAction['endpoint']): Promise<number> {
+  return (await app.control.requests()).filter((r) => r.method === endpoint.method && matches(endpoint.path, r.path)).length;
+}
+
+async function override(endpoint: BusyAction['endpoint'], shape: Omit<OverrideRequest, 'method' | 'path'>) {
+  await app.control.override({ ...endpoint, ...shape });
+}
+
+for (const action of busyActions) {
+  test(`ten rapid taps on ${action.name} send one request`, async () => {
+    const journey = await action.open();
+    const { page } = journey;
+    // A slow answer keeps the action busy while the taps land.
+    await override(action.endpoint, { delayMs: 1500 });
+    const box = await button(page, action.tap).boundingBox();
+    assert.ok(box, `${action.tap} is laid out`);
+    for (let i = 0; i < 10; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await action.done(page);
+    assert.equal(await sent(action.endpoint), 1);
+    await finish(journey);
+  });
+
+  test(`a dropped connection on ${action.name} says so, and the next tap goes through`, async () => {
+    const journey = await action.open();
+    const { page } = journey;
+    // Every time: the browser itself sends a request again once when a reused connection drops.
+    await override(action.endpoint, { drop: true, times: 'always' });
+    await button(page, action.tap).click();
+    await shown(page, noConnection).waitFor();
+    await app.control.clearOverrides();
+    const before = await sent(action.endpoint);
+    await button(page, action.tap).click();
+    await action.done(page);
+    assert.equal(await sent(action.endpoint), before + 1);
+    await finish(journey, networkErrors);
+  });
+}
+
+async function visitsAsked(): Promise<string[]> {
+  return (await app.control.requests()).filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
+}
+
+/** Polls the server's request log; the app's own retries decide when the next one comes. */
+async function untilAsked(wanted: (pages: string[]) => boolean, page: Page): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!wanted(await visitsAsked())) {
+    assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('a dropped first page of the visit history shows the error view, and "Coba Lagi" loads it', async () => {
+  const journey = await start('/login');
+  const { page } = journey;
+  await signIn(page, demoAccounts.budi, '/home');
+  await app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
+  await page.goto(`${E2E_ORIGIN}/absensi`);
+  await shown(page, 'Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').waitFor();
+  // After the fourth attempt the app's own next retry is 1.6 s away, so the button is the next attempt.
+  await untilAsked((pages) => pages.length >= 4, page);
+  await app.control.clearOverrides();
+  await button(page, 'Coba Lagi').click();
+  await shown(page, 'Masih di gym').waitFor();
+  await finish(journey, networkErrors);
+});
+
+test('a dropped further page of the visit history leaves the list as it was, and the next scroll loads it', async () => {
+  const journey = await start('/login');
+  const { page } = journey;
+  await signIn(page, demoAccounts.budi, '/home');
+  await app.control.clearRequests();
+  await page.goto(`${E2E_ORIGIN}/absensi`);
+  await shown(page, 'Masih di gym').waitFor();
+  await app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/member/absensi?page=2'));
+
+  const more = page.getByLabel('Memuat kunjungan berikutnya');
+  const scrollUntil = async (wanted: (pages: string[]) => boolean) => {
+    await page.getByTestId('absensi-list').hover();
+    const deadline = Date.now() + 20_000;
+    while (!wanted(await visitsAsked())) {
+      assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
+      await page.mouse.wheel(0, -300);
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+    }
+  };
+  await scrollUntil((pages) => pages.includes('2'));
+  await failed;
+  // The failure is absorbed: the loaded visits and the progress row stay, no error view.
+  await shown(page, 'Masih di gym').waitFor();
+  assert.equal(await more.count(), 1);
+  assert.equal(await page.getByText('Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').count(), 0);
+
+  await app.control.clearOverrides();
+  await scrollUntil((pages) => pages.includes('3'));
+  await more.waitFor({ state: 'detached' });
+  // Page 2 as often as the scrolling asked for it while it failed, then once more, then page 3.
+  const asked = await visitsAsked();
+  assert.deepEqual([...new Set(asked)], ['1', '2', '3'], asked.join(', '));
+  assert.ok(asked.filter((p) => p === '2').length >= 2);
+  await finish(journey, networkErrors);
+});
+
+test('a build whose server address is cleartext http to another host refuses to start', async () => {
+  // The exported bundle carries the address as one literal: the same bundle with another
+  // address is what a build with that address gives.
+  const index = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index)?.[1];
+  assert.ok(script, 'the export names its bundle');
+  const bundle = readFileSync(join(webDir, script), 'utf8');
+  const built = `"http://127.0.0.1:${E2E_PORT}/api"`;
+  assert.equal(bundle.split(built).length, 2, 'the address is inlined once');
+
+  const { page, context, consoleMessages, urls } = await openPage(browser, '/');
+  await context.route(`${E2E_ORIGIN}${script}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: bundle.replace(built, '"http://gym.example.com/api"') }),
+  );
+  const refused = page.waitForEvent('pageerror', { predicate: (e) => e.message.includes('must use https') });
+  await page.reload();
+  await refused;
+  assert.equal(await page.getByRole('textbox').count(), 0, 'no login form');
+  assert.ok(!urls.some((u) => u.includes('gym.example.com') || new URL(u).pathname.startsWith('/api/')), 'nothing was asked');
+  assert.ok(consoleMessages.some((m) => m.includes('http://gym.example.com/api')));
+  await context.close();
+});
