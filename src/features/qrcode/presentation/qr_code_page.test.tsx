@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import * as Brightness from 'expo-brightness';
+import { Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
@@ -25,6 +26,7 @@ let answer: () => Reply | Promise<Reply>;
 beforeEach(async () => {
   getBrightness.mockReset().mockResolvedValue(0.4);
   setBrightness.mockReset().mockResolvedValue(undefined);
+  jest.mocked(Brightness.restoreSystemBrightnessAsync).mockReset().mockResolvedValue(undefined);
   answer = () => ({ body: { member_code: 'ABC123', qr_content: 'ignored' } });
   server = await startTestServer(() => answer());
 });
@@ -89,6 +91,21 @@ describe('QrCodePage', () => {
     unmount();
     await waitFor(() => expect(setBrightness).toHaveBeenLastCalledWith(0.4));
     expect(setBrightness).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the screen back to the system setting on Android when left', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const { unmount } = await openQr();
+      await waitFor(() => expect(setBrightness).toHaveBeenCalledWith(1));
+
+      unmount();
+      await waitFor(() => expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1));
+      expect(setBrightness).toHaveBeenCalledTimes(1);
+      expect(getBrightness).not.toHaveBeenCalled();
+    } finally {
+      os.restore();
+    }
   });
 
   it('shows the code even when the brightness cannot be changed', async () => {
