@@ -162,6 +162,28 @@ describe('asynchronous providers', () => {
     expect(state().value).toBe(2);
   });
 
+  it('refresh resolves at the first failed attempt while the retries go on', async () => {
+    let attempts = 0;
+    const provider = defineAsyncProvider({
+      name: 'refreshFails',
+      compute: async () => {
+        attempts += 1;
+        if (attempts > 1) throw failure();
+        return 1;
+      },
+    });
+    const container = new ProviderContainer();
+    const state = watch<number>(container, provider);
+    await jest.advanceTimersByTimeAsync(0);
+    let settled = false;
+    void container.refresh(provider).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(loadableView(state())).toBe('error');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(attempts).toBe(3);
+  });
+
   it('recomputes for every new session record, shows loading, and drops the old data', async () => {
     const seen: unknown[] = [];
     const provider = defineAsyncProvider({

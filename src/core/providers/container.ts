@@ -239,9 +239,24 @@ export class ProviderContainer {
     return this.queryClient.invalidateQueries({ queryKey: [provider.name] });
   }
 
-  /** Recompute now; resolves when the new value or failure is there. */
+  /** Recompute now; resolves when the new value is there or the first attempt has failed. */
   refresh(provider: KeyedProvider | AsyncProvider<never>): Promise<void> {
-    return this.queryClient.refetchQueries({ queryKey: this.keyOf(provider as KeyedProvider), exact: true });
+    const queryKey = this.keyOf(provider as KeyedProvider);
+    const hash = hashKey(queryKey);
+    // A failed attempt already shows its error view, so the caller (a pull-to-refresh
+    // indicator) is done then too; the automatic retries go on behind it.
+    return new Promise((resolve) => {
+      const unsubscribe = this.queryClient.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.query.queryHash !== hash) return;
+        const { action } = event;
+        if (action.type === 'failed' || action.type === 'error' || (action.type === 'success' && !action.manual)) finish();
+      });
+      const finish = () => {
+        unsubscribe();
+        resolve();
+      };
+      this.queryClient.refetchQueries({ queryKey, exact: true }).then(finish, finish);
+    });
   }
 
   /** The provider's value, loading it if needed (for one-off reads outside a screen). */

@@ -1,10 +1,8 @@
-import { hashKey } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AsyncProvider, ProviderContainer } from '../../../core/providers/container';
 import { useContainer, useRead, useStore } from '../../../core/providers/hooks';
 import { AppColors } from '../../../core/theme/app_theme';
 import { StaffSession } from '../../auth/domain/app_session';
@@ -20,25 +18,6 @@ export function _firstName(name: string): string {
 /** @internal */
 export function _greeting(name: string): string {
   return `Halo, ${_firstName(name)}!`;
-}
-
-/**
- * Reloads a provider and resolves once it has its new value or its load has failed: a failure
- * shows at once while the automatic retries go on, so the refresh indicator need not wait for them.
- */
-function reloadSettled<T>(container: ProviderContainer, provider: AsyncProvider<T>): Promise<void> {
-  const hash = hashKey(container.keyOf(provider));
-  return new Promise((resolve) => {
-    const unsubscribe = container.queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.query.queryHash !== hash) return;
-      if (event.action.type === 'failed' || event.action.type === 'error') finish();
-    });
-    function finish() {
-      unsubscribe();
-      resolve();
-    }
-    container.invalidate(provider).then(finish, finish);
-  });
 }
 
 /** The staff area's one screen: greeting, sign-out, today's attendance and, for a trainer, the schedule. */
@@ -62,7 +41,7 @@ export function StaffHomePage() {
   const onRefresh = async () => {
     setRefreshing(true);
     void container.invalidate(trainerScheduleProvider);
-    await reloadSettled(container, attendanceTodayProvider);
+    await container.refresh(attendanceTodayProvider);
     if (shown.current) setRefreshing(false);
   };
 
