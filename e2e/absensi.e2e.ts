@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
 
 // The QR library the app draws with and a PNG reader, both already in the tree, to check the
 // drawn code module by module against the expected content.
@@ -13,41 +13,26 @@ type QrMatrix = { modules: { size: number; data: Uint8Array } };
 const qrcode = requireCjs('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): QrMatrix };
 const { PNG } = requireCjs('pngjs') as { PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } } };
 
-let app: DemoApp;
-let browser: Browser;
+const journeys = setUpJourneys();
 
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
-
-const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
 
 async function signInAsBudi(page: Page) {
-  await at(page, '/login');
-  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await at(page, '/home');
+  await waitForPath(page, '/login');
+  await signIn(page, demoAccounts.budi, '/home');
 }
 
 async function historyPagesAsked(): Promise<string[]> {
-  const requests = await app.control.requests();
+  const requests = await journeys.app.control.requests();
   return requests.filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
 }
 
 test('a member scrolls the visit history to its last page, one request per page', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   // The dashboard asks for page 1 of the visits too: count only what the history asks.
   await page.waitForLoadState('networkidle');
-  await app.control.clearRequests();
+  await journeys.app.control.clearRequests();
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await visible(page, 'Riwayat Absensi').waitFor();
   await visible(page, 'Masih di gym').first().waitFor();
@@ -71,7 +56,7 @@ test('a member scrolls the visit history to its last page, one request per page'
 });
 
 test('a member opens the QR code, which reads MEMBER: and the member code', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   await page.goto(`${E2E_ORIGIN}/qrcode`);
   await visible(page, 'QR Code Absensi').waitFor();

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, waitForPath } from './harness';
 
-let app: DemoApp;
-let browser: Browser;
+const journeys = setUpJourneys();
 
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
-
-const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 // A pushed page stays in the document under the one on top, so only visible controls count.
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).locator('visible=true');
@@ -26,8 +14,8 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 422'));
 
 test('a member signs in, after a wrong password, and lands on /home', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
-  await at(page, '/login');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  await waitForPath(page, '/login');
 
   await field(page, 'Email atau Kode Member').fill('  KLV0001 ');
   await field(page, 'Password').fill('salah');
@@ -36,9 +24,9 @@ test('a member signs in, after a wrong password, and lands on /home', async () =
 
   await field(page, 'Password').fill('rahasia123');
   await field(page, 'Password').press('Enter');
-  await at(page, '/home');
+  await waitForPath(page, '/home');
 
-  const logins = (await app.control.requests()).filter((r) => r.path === '/api/auth/login');
+  const logins = (await journeys.app.control.requests()).filter((r) => r.path === '/api/auth/login');
   assert.deepEqual(
     logins.map((r) => r.body),
     [
@@ -53,18 +41,18 @@ test('a member signs in, after a wrong password, and lands on /home', async () =
 });
 
 test('a trainer with a temporary password is held on the change-password screen until he sets a new one', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/login');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
   await button(page, 'Masuk sebagai karyawan').click();
-  await at(page, '/login/staff');
+  await waitForPath(page, '/login/staff');
 
   await field(page, 'Email atau Nomor HP').fill('081234567802');
   await field(page, 'Password').fill('sementara123');
   await button(page, 'Masuk').click();
-  await at(page, '/staff/change-password');
+  await waitForPath(page, '/staff/change-password');
 
   // The guard keeps him here whatever he asks for.
   await page.goto(`${E2E_ORIGIN}/staff`);
-  await at(page, '/staff/change-password');
+  await waitForPath(page, '/staff/change-password');
 
   await field(page, 'Password sementara').fill('salah12345');
   await field(page, 'Password baru').fill('barubaru123');
@@ -75,7 +63,7 @@ test('a trainer with a temporary password is held on the change-password screen 
 
   await field(page, 'Password sementara').fill('sementara123');
   await field(page, 'Ulangi password baru').press('Enter');
-  await at(page, '/staff');
+  await waitForPath(page, '/staff');
 
   await page.reload();
   await page.waitForLoadState('networkidle');
@@ -84,7 +72,7 @@ test('a trainer with a temporary password is held on the change-password screen 
   assert.equal(stored.must_change_password, false);
   assert.equal(stored.persona, 'trainer');
 
-  const changes = (await app.control.requests()).filter((r) => r.path === '/api/staff/auth/change-password');
+  const changes = (await journeys.app.control.requests()).filter((r) => r.path === '/api/staff/auth/change-password');
   assert.deepEqual(changes.at(-1)?.body, {
     current_password: 'sementara123',
     new_password: 'barubaru123',
@@ -95,15 +83,15 @@ test('a trainer with a temporary password is held on the change-password screen 
 });
 
 test('a 401 on a data request ends on /login with the stored session gone', async () => {
-  const { page, context } = await openPage(browser, '/login');
+  const { page, context } = await openPage(journeys.browser, '/login');
   await field(page, 'Email atau Kode Member').fill('budi.santoso@example.com');
   await field(page, 'Password').fill('rahasia123');
   await button(page, 'Masuk').click();
-  await at(page, '/home');
+  await waitForPath(page, '/home');
 
-  await app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Unauthenticated.' } });
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Unauthenticated.' } });
   await page.goto(`${E2E_ORIGIN}/qrcode`);
-  await at(page, '/login');
+  await waitForPath(page, '/login');
   const keys = await page.evaluate(() => ['auth_token', 'auth_session', 'auth_member'].map((k) => window.sessionStorage.getItem(k)));
   assert.deepEqual(keys, [null, null, null]);
   await context.close();

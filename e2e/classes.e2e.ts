@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, demoAccounts, signIn } from './harness';
 
-let app: DemoApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
 // 10:00 in the gym on 1 May 2025: on 3 May, Zumba (19:00) has 18 of 25 places free and
 // Lari Pagi Bersama is full.
-beforeEach(async () => {
-  await app.control.setClock('2025-05-01T02:00:00Z');
-  await app.control.reset();
+const journeys = setUpJourneys({
+  clock: () => '2025-05-01T02:00:00Z',
 });
 
 const visible = (page: Page) => ({
@@ -31,15 +19,12 @@ const visible = (page: Page) => ({
 });
 
 async function signInAsBudi(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).locator('visible=true').fill('KLV0001');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).locator('visible=true').fill('rahasia123');
-  await visible(page).button('Masuk').click();
-  await page.waitForURL(`${E2E_ORIGIN}/home`, { timeout: 20_000 });
+  await signIn(page, demoAccounts.budi, '/home');
   await page.goto(`${E2E_ORIGIN}/classes`);
 }
 
 test('a member books a free class, finds it under "Booking Saya" and cancels it', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/login');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
   const ui = visible(page);
   await signInAsBudi(page);
 
@@ -80,7 +65,7 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
   await zumba.getByText('Dibatalkan', { exact: true }).waitFor();
   assert.equal(await zumba.getByRole('button', { name: 'Batalkan', exact: true }).count(), 0);
 
-  const log = await app.control.requests();
+  const log = await journeys.app.control.requests();
   const books = log.filter((r) => r.method === 'POST' && r.path.endsWith('/book')).map((r) => r.path);
   const cancels = log.filter((r) => r.method === 'DELETE').map((r) => r.path);
   assert.deepEqual(books, ['/api/member/classes/124/book']);
@@ -102,19 +87,19 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
 });
 
 test('a refused booking shows the server\'s message and the timetable reloads', async () => {
-  const { page, context } = await openPage(browser, '/login');
+  const { page, context } = await openPage(journeys.browser, '/login');
   const ui = visible(page);
   await signInAsBudi(page);
   await ui.button('3 Mei').click();
   await ui.search().fill('zumba');
   await ui.text('Sisa 18 dari 25 slot').waitFor();
 
-  await app.control.override({ method: 'POST', path: '/api/member/classes/:id/book', status: 422, json: { message: 'Kelas sudah penuh.' } });
-  const before = (await app.control.requests()).filter((r) => r.path === '/api/member/classes').length;
+  await journeys.app.control.override({ method: 'POST', path: '/api/member/classes/:id/book', status: 422, json: { message: 'Kelas sudah penuh.' } });
+  const before = (await journeys.app.control.requests()).filter((r) => r.path === '/api/member/classes').length;
   await ui.button('Booking').click();
   await ui.text('Kelas sudah penuh.').waitFor();
   await ui.button('Booking').waitFor();
-  const log = await app.control.requests();
+  const log = await journeys.app.control.requests();
   assert.equal(log.filter((r) => r.path === '/api/member/classes').length, before + 1);
   assert.equal(log.filter((r) => r.path === '/api/member/classes/bookings').length, 0);
   await context.close();

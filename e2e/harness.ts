@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -31,6 +32,40 @@ export async function startDemoApp(): Promise<DemoApp> {
   const app = buildServer({ testMode: true, webDir });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return { origin: E2E_ORIGIN, control: controlClient(E2E_ORIGIN), close: () => app.close() };
+}
+
+export type Journeys = Readonly<{ app: DemoApp; browser: Browser }>;
+
+/**
+ * The setting of one journey file: the demo app and a browser for the whole file, and before
+ * each journey the seed again, with the server's clock at `clock()` (or the real clock).
+ */
+export function setUpJourneys(options: { clock?: () => string } = {}): Journeys {
+  const state: { app?: DemoApp; browser?: Browser } = {};
+  before(async () => {
+    state.app = await startDemoApp();
+    state.browser = await launchBrowser();
+  });
+  after(async () => {
+    await state.browser?.close();
+    await state.app?.close();
+  });
+  beforeEach(async () => {
+    const control = state.app!.control;
+    if (options.clock) await control.setClock(options.clock());
+    else await control.clearClock();
+    await control.reset();
+  });
+  return {
+    get app() {
+      if (!state.app) throw new Error('The demo app starts before the first journey');
+      return state.app;
+    },
+    get browser() {
+      if (!state.browser) throw new Error('The browser starts before the first journey');
+      return state.browser;
+    },
+  };
 }
 
 /** Serves the web build alone, with single-page fallback: the app with no server behind it. */

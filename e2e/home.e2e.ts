@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { demoAccounts, openPage, signIn, waitForPath, setUpJourneys } from './harness';
 
-let app: DemoApp;
-let browser: Browser;
+const journeys = setUpJourneys();
 
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
-
-const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true').first();
 
-async function signInAsBudi(page: Page) {
-  await at(page, '/login');
-  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await at(page, '/home');
-}
+const signInAsBudi = (page: Page) => signIn(page, demoAccounts.budi, '/home');
 
 const badge = (page: Page) => page.getByTestId('unread-badge').locator('visible=true');
 
 test('a member lands on the dashboard with every tile, each request sent once', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   await visible(page, 'Halo, Budi!').waitFor();
   await visible(page, 'Gold 3 Bulan').waitFor();
@@ -50,7 +32,7 @@ test('a member lands on the dashboard with every tile, each request sent once', 
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/home_dashboard.png' });
 
-  const home = (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
+  const home = (await journeys.app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
   assert.deepEqual(home.map((r) => r.path).sort(), [
     '/api/member/absensi',
     '/api/member/membership',
@@ -63,39 +45,39 @@ test('a member lands on the dashboard with every tile, each request sent once', 
 });
 
 test('a notification with a target replaces the notifications by its screen', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
-  await at(page, '/notifications');
+  await waitForPath(page, '/notifications');
   await visible(page, 'Tandai semua dibaca').waitFor();
   await visible(page, 'Ajak teman, dapat diskon').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/notifications.png' });
 
   await page.getByRole('button', { name: 'Kelas Yoga Pagi besok', exact: true }).locator('visible=true').first().click();
-  await at(page, '/classes');
+  await waitForPath(page, '/classes');
   // Replaced, not pushed: there is no way back to the notifications.
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').count(), 0);
-  const posts = (await app.control.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
+  const posts = (await journeys.app.control.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
   assert.deepEqual(posts.filter((p) => p.includes('notifications')), ['/api/member/notifications/9b1d6f3e-4c2a-4f00-8a00-000000000001/read']);
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
 
 test('marking all read on the notifications removes the bell badge on the way back', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   await badge(page).waitFor();
   assert.equal(await badge(page).textContent(), '6');
   await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
-  await at(page, '/notifications');
+  await waitForPath(page, '/notifications');
   await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).click();
   await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();
-  await at(page, '/home');
+  await waitForPath(page, '/home');
   await badge(page).waitFor({ state: 'detached' });
-  const posts = (await app.control.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
+  const posts = (await journeys.app.control.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
   assert.deepEqual(posts.filter((p) => p.includes('notifications')), ['/api/member/notifications/read-all']);
   assert.deepEqual(consoleErrors, []);
   await context.close();

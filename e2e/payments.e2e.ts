@@ -1,40 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp } from './harness';
+import { openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
 
-let app: DemoApp;
-let browser: Browser;
+const journeys = setUpJourneys();
 
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
-
-const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
 
 async function signInAsBudi(page: Page) {
-  await at(page, '/login');
-  await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await at(page, '/home');
+  await waitForPath(page, '/login');
+  await signIn(page, demoAccounts.budi, '/home');
 }
 
 /** Lets the page and menu transitions finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
 async function paymentCalls(): Promise<string[]> {
-  const requests = await app.control.requests();
+  const requests = await journeys.app.control.requests();
   return requests
     .filter((r) => r.path.startsWith('/api/member/payments'))
     .map((r) => `${r.method} ${r.path}${r.query.page === undefined ? '' : `?page=${String(r.query.page)}`}`);
@@ -47,7 +32,7 @@ async function top(page: Page, text: string | RegExp): Promise<number> {
 }
 
 test('a member pays an open bill on the hosted page and finds it among the settled ones', async () => {
-  const { page, context, consoleErrors } = await openPage(browser, '/');
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
 
   // The account menu opens reliably once the dashboard's loads have settled.
@@ -55,7 +40,7 @@ test('a member pays an open bill on the hosted page and finds it among the settl
   await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: 'Akun', exact: true }).click();
   await page.getByRole('menuitem', { name: /Tagihan & Pembayaran/ }).click();
-  await at(page, '/payments');
+  await waitForPath(page, '/payments');
   await visible(page, 'Tagihan Aktif').waitFor();
   await visible(page, 'Riwayat Pembayaran').waitFor();
   await settle(page);

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { E2E_ORIGIN, setUpJourneys } from './harness';
 
-import { E2E_ORIGIN, launchBrowser, startDemoApp, type DemoApp } from './harness';
-
-let app: DemoApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journeys = setUpJourneys();
 
 test('the web build boots to the login without errors or requests', async () => {
-  const context = await browser.newContext();
+  const context = await journeys.browser.newContext();
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const apiRequests: string[] = [];
@@ -31,6 +19,6 @@ test('the web build boots to the login without errors or requests', async () => 
   await page.waitForTimeout(500);
   assert.deepEqual(consoleErrors, []);
   assert.deepEqual(apiRequests, []);
-  assert.deepEqual(await app.control.requests(), []);
+  assert.deepEqual(await journeys.app.control.requests(), []);
   await context.close();
 });

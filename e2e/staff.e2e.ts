@@ -1,44 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp, type DemoApp, type WatchedPage } from './harness';
-
-let app: DemoApp;
-let browser: Browser;
+import { E2E_ORIGIN, openPage, setUpJourneys, signIn, type WatchedPage } from './harness';
 
 // The main branch in the seed stands at -8.670458, 115.212629 with a radius of 100 m.
 const insideFix = { latitude: -8.67052, longitude: 115.21268, accuracy: 12 };
 // About 560 m south of the gym.
 const outsideFix = { latitude: -8.6755, longitude: 115.212629, accuracy: 12 };
 
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  // The gym's day at 10:00 local time is the device's date too, so "today" agrees on both sides.
-  const today = new Date().toISOString().slice(0, 10);
-  await app.control.setClock(`${today}T10:00:00+08:00`);
-  await app.control.reset();
+const journeys = setUpJourneys({
+  clock: () => {
+    // The gym's day at 10:00 local time is the device's date too, so "today" agrees on both sides.
+    const today = new Date().toISOString().slice(0, 10);
+    return `${today}T10:00:00+08:00`;
+  },
 });
 
-const at = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const text = (page: Page, value: string | RegExp) => page.getByText(value).locator('visible=true').first();
 
 async function signInStaff(identifier: string, password: string): Promise<WatchedPage> {
-  const watched = await openPage(browser, '/login/staff');
+  const watched = await openPage(journeys.browser, '/login/staff');
   const { page } = watched;
-  await page.getByRole('textbox', { name: 'Email atau Nomor HP', exact: true }).fill(identifier);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await button(page, 'Masuk').click();
-  await at(page, '/staff');
+  await signIn(page, { identifier, password, staff: true }, '/staff');
   return watched;
 }
 
@@ -47,7 +33,7 @@ async function placeDevice(watched: WatchedPage, fix: { latitude: number; longit
   await watched.context.setGeolocation(fix);
 }
 
-const taps = async () => (await app.control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/staff/attendance');
+const taps = async () => (await journeys.app.control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/staff/attendance');
 
 test('a staff user checks in inside the geofence, then checks out', async () => {
   const watched = await signInStaff('siti.rahmawati@example.com', 'staff12345');
@@ -69,7 +55,7 @@ test('a staff user checks in inside the geofence, then checks out', async () => 
   assert.deepEqual(checkIn.body, { ...insideFix, is_mock: false });
   assert.deepEqual(Object.keys(checkIn.body as object), ['latitude', 'longitude', 'accuracy', 'is_mock']);
 
-  await app.control.setClock(`${new Date().toISOString().slice(0, 10)}T17:30:00+08:00`);
+  await journeys.app.control.setClock(`${new Date().toISOString().slice(0, 10)}T17:30:00+08:00`);
   await button(page, 'Check-out').click();
   await text(page, /^Check-out berhasil pukul 17:30\./).waitFor();
   await text(page, /^Keluar: 17:30 \(.+\)$/).waitFor();
@@ -110,7 +96,7 @@ test('an accepted tap with a malformed answer shows nothing and leaves no error 
   const watched = await signInStaff('siti.rahmawati@example.com', 'staff12345');
   const { page, context, consoleErrors } = watched;
   await placeDevice(watched, insideFix);
-  await app.control.override({ method: 'POST', path: '/api/staff/attendance', status: 200, json: { message: 'Check-in berhasil.' } });
+  await journeys.app.control.override({ method: 'POST', path: '/api/staff/attendance', status: 200, json: { message: 'Check-in berhasil.' } });
   await button(page, 'Check-in').click();
   while ((await taps()).length === 0) await page.waitForTimeout(100);
   await button(page, 'Mengambil lokasi…').waitFor({ state: 'detached' });

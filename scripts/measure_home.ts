@@ -7,7 +7,7 @@
  *   E2E_PORT=4604 bash scripts/build_web.sh e2e dist/e2e-4604
  *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
  */
-import { E2E_ORIGIN, launchBrowser, openPage, startDemoApp } from '../e2e/harness';
+import { demoAccounts, launchBrowser, openPage, signIn, startDemoApp } from '../e2e/harness';
 
 const delayMs = 300;
 const runs = Number(process.argv[2] ?? 5);
@@ -41,10 +41,7 @@ async function main() {
     for (let run = 0; run < runs; run++) {
       await app.control.reset();
       const { page, context } = await openPage(browser, '/login');
-      await page.getByRole('textbox', { name: 'Email atau Kode Member', exact: true }).fill('KLV0001');
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia123');
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-      await page.waitForURL(`${E2E_ORIGIN}/home`);
+      await signIn(page, demoAccounts.budi, '/home');
       await page.getByText('Kunjungan Terakhir', { exact: true }).first().waitFor();
 
       // Open home afresh from the stored session, with every member answer held.

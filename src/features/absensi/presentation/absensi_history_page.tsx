@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { useLoadMore } from '../../../core/paging/use_load_more';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
@@ -44,22 +45,16 @@ export function AbsensiHistoryPage() {
   const container = useContainer();
   const [state] = useNotifier(absensiListControllerProvider);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await container.refresh(absensiListControllerProvider);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     }
-  }, [container]);
+  }, [container, stillShown]);
 
   const refreshControl = (
     <RefreshControl

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { filledButtonProps, textFieldProps } from '../../../core/theme/app_theme';
 import { AuthException } from '../data/auth_repository';
 
@@ -18,13 +19,7 @@ export function useAuthSubmit() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const submit = async (action: () => Promise<void>) => {
     running.current = true;
@@ -33,10 +28,10 @@ export function useAuthSubmit() {
     try {
       await action();
     } catch (error) {
-      if (mounted.current) setMessage(error instanceof AuthException ? error.message : null);
+      if (stillShown()) setMessage(error instanceof AuthException ? error.message : null);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

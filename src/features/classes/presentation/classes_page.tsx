@@ -1,4 +1,4 @@
-import { createContext, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, Fragment, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Dialog, Portal, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter, isSameCalendarDay } from '../../../core/format/dates';
 import type { PagedState } from '../../../core/paging/paged';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
@@ -76,18 +77,6 @@ function distinctDays(items: readonly ClassSchedule[]): Date[] {
   return [...byTime.values()].sort((a, b) => a.getTime() - b.getTime());
 }
 
-/** Whether the component is still on screen; results that arrive later must not act. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 type ShowSnack = (text: string) => void;
 const SnackContext = createContext<ShowSnack>(() => {});
 
@@ -112,13 +101,13 @@ type PagedListViewProps<T> = Readonly<{
 /** A paged list inside pull-to-refresh; further pages come only from the "Muat lebih banyak" button. */
 function PagedListView<T>({ state, onRefresh, onRetry, onLoadMore, emptyText, itemKey, itemBuilder, header, filter }: PagedListViewProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useShown();
+  const stillShown = useStillShown();
   const refresh = async () => {
     setRefreshing(true);
     try {
       await onRefresh();
     } finally {
-      if (shown.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     }
   };
   const refreshControl = (
@@ -299,7 +288,7 @@ function TimeStats({ start, end }: TimeStatsProps) {
 function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
   const container = useContainer();
   const snack = useSnack();
-  const shown = useShown();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -309,18 +298,18 @@ function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
     setBusy(true);
     try {
       await container.read(classesRepositoryProvider).book(schedule.id);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       void container.invalidate(classSchedulesProvider);
       void container.invalidate(classBookingsProvider);
       snack('Booking berhasil.');
     } catch (error) {
       // Only a refusal with a message for the member is shown; any other failure ends quietly.
-      if (!(error instanceof ClassesException) || !shown.current) return;
+      if (!(error instanceof ClassesException) || !stillShown()) return;
       void container.invalidate(classSchedulesProvider);
       snack(error.message);
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -416,18 +405,18 @@ function useStatusBadge(status: string): StatusBadge {
 function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   const container = useContainer();
   const snack = useSnack();
-  const shown = useShown();
+  const stillShown = useStillShown();
   const [confirming, setConfirming] = useState(false);
   const badge = useStatusBadge(booking.status);
 
   const cancel = async () => {
     try {
       await container.read(classesRepositoryProvider).cancel(booking.id);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       snack('Booking dibatalkan.');
     } catch (error) {
       // Any other failure ends quietly: no message and no reload.
-      if (!(error instanceof ClassesException) || !shown.current) return;
+      if (!(error instanceof ClassesException) || !stillShown()) return;
       snack(error.message);
     }
     void container.invalidate(classBookingsProvider);

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RingProgress } from '../../../core/components/ring_progress';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
@@ -65,17 +66,6 @@ export function _timesLine(visit: AbsensiEntry): string {
   if (visit.checkOutTime === null) return `Masuk ${hm(visit.checkInTime)} \u2022 sedang berlangsung`;
   const range = `${hm(visit.checkInTime)} \u2013 ${hm(visit.checkOutTime)}`;
   return visit.duration === null ? range : `${range} \u2022 ${visit.duration}`;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | null }>) {
@@ -363,7 +353,7 @@ export function HomePage() {
   const session = useStore(authControllerProvider).value;
   const name = session instanceof MemberSession ? session.name : '';
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -372,7 +362,7 @@ export function HomePage() {
     void container.invalidate(unreadCountProvider);
     void container.invalidate(recentVisitsProvider);
     await container.refresh(homeDataProvider);
-    if (mounted.current) setRefreshing(false);
+    if (stillShown()) setRefreshing(false);
   };
 
   const content = whenLoadable(homeData, {

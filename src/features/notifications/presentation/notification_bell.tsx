@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { useAsync, useContainer } from '../../../core/providers/hooks';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -18,17 +18,11 @@ export function NotificationBell() {
   const router = useAppRouter();
   // The last count that loaded stays through reloads and failures; none yet reads as 0.
   const count = useAsync(unreadCountProvider).value ?? 0;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const open = async () => {
     await router.push('/notifications');
-    if (mounted.current) void container.invalidate(unreadCountProvider);
+    if (stillShown()) void container.invalidate(unreadCountProvider);
   };
 
   return (

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import type { PagedState } from '../../../core/paging/paged';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
@@ -125,18 +126,12 @@ export function NotificationsPage() {
   const router = useAppRouter();
   const [loadable, controller] = useNotifier(notificationsProvider);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const onRefresh = async () => {
     setRefreshing(true);
     await container.refresh(notificationsProvider);
-    if (mounted.current) setRefreshing(false);
+    if (stillShown()) setRefreshing(false);
   };
 
   const hasUnread = loadable.value?.items.some((n) => !n.isRead) ?? false;

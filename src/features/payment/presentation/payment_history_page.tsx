@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Modal, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { formatRupiah } from '../../../core/format/money';
 import { useLoadMore } from '../../../core/paging/use_load_more';
@@ -53,16 +54,16 @@ export function PaymentHistoryPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [paymentPage, setPaymentPage] = useState<{ url: string; close: () => void } | null>(null);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await container.refresh(paymentListControllerProvider);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     }
-  }, [container, mounted]);
+  }, [container, stillShown]);
 
   const openPaymentPage: OpenPaymentPage = useCallback(
     (url) =>
@@ -130,18 +131,6 @@ export function PaymentHistoryPage() {
       </Modal>
     </View>
   );
-}
-
-/** Whether the component is still on screen, for work that finishes after an await. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** A centred view that still scrolls, so the pull-to-refresh gesture always works. */
@@ -259,7 +248,7 @@ function PendingCard({
 }) {
   const theme = useTheme();
   const container = useContainer();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   // Worked out on each draw; no timer redraws the card as the deadline nears.
   const remaining = PaymentEntry.timeUntilExpiry(entry);
@@ -269,14 +258,14 @@ function PendingCard({
     setBusy(true);
     try {
       const result = await container.read(paymentRepositoryProvider).checkout(entry.id);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       await openPaymentPage(result.redirectUrl);
       // The bill's new state comes only from the server, whatever happened on the hosted page.
       void container.invalidate(paymentListControllerProvider);
     } catch (error) {
-      if (error instanceof CheckoutException && mounted.current) showMessage(error.message);
+      if (error instanceof CheckoutException && stillShown()) showMessage(error.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

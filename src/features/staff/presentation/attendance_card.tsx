@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { defineAsyncProvider } from '../../../core/providers/container';
 import { useAsync, useContainer } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
@@ -61,16 +62,9 @@ export function AttendanceCard() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   // Guards a second press that lands before the disabled button is drawn.
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const tap = async () => {
     if (running.current) return;
@@ -80,15 +74,15 @@ export function AttendanceCard() {
     try {
       const fix = await container.read(locationServiceProvider).currentFix();
       const result = await container.read(staffAttendanceRepositoryProvider).tap(fix);
-      if (!shown.current) return;
+      if (!stillShown()) return;
       void container.invalidate(attendanceTodayProvider);
       setSnackbar({ visible: true, message: result.message });
     } catch (e) {
       // Only a failure with a message for the user is shown; any other ends the tap quietly.
-      if (e instanceof AttendanceException && shown.current) setError(e.message);
+      if (e instanceof AttendanceException && stillShown()) setError(e.message);
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

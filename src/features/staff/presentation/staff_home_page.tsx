@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useStillShown } from '../../../core/components/use_still_shown';
 import { useContainer, useRead, useStore } from '../../../core/providers/hooks';
 import { AppColors } from '../../../core/theme/app_theme';
 import { StaffSession } from '../../auth/domain/app_session';
@@ -26,14 +27,7 @@ export function StaffHomePage() {
   const auth = useRead(authControllerProvider);
   const session = useStore(authControllerProvider).value;
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
@@ -42,7 +36,7 @@ export function StaffHomePage() {
     setRefreshing(true);
     void container.invalidate(trainerScheduleProvider);
     await container.refresh(attendanceTodayProvider);
-    if (shown.current) setRefreshing(false);
+    if (stillShown()) setRefreshing(false);
   };
 
   return (
