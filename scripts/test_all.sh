@@ -60,6 +60,10 @@ fi
 step "web export"
 bash scripts/build_web.sh e2e; count_check $?
 
+step "phone bundle (Android JavaScript, to catch code that only works in a browser)"
+EXPO_PUBLIC_API_BASE_URL=https://gym.example.com/api npx expo export --platform android --output-dir "$logdir/android" > "$logdir/android.log" 2>&1
+rc=$?; [ "$rc" -ne 0 ] && tail -n 40 "$logdir/android.log"; count_check $rc
+
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   step "browser journeys"
   if chromium_path=$(bash scripts/find_chromium.sh); then
