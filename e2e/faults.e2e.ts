@@ -201,7 +201,7 @@ test('after one member signs out and another signs in, nothing of the first is e
   // Each member opens the dashboard, the QR code and the visit history, all in the one page.
   const visitAll = async (code: string, plan: string) => {
     await shown(page, plan).waitFor();
-    await button(page, 'QR Absensi').click();
+    await page.getByRole('button', { name: /QR Absensi/ }).locator('visible=true').first().click();
     await shown(page, code).waitFor();
     await button(page, 'Kembali').click();
     await page.getByRole('tab', { name: 'Absensi', exact: true }).click();

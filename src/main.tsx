@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './core/components/decorative_icon';
 import { ProviderContainer } from './core/providers/container';
 import { ProviderScope, useRead } from './core/providers/hooks';
 import { AppRouterView, appRouterProvider } from './core/router/app_router';
@@ -17,7 +18,7 @@ export function KelvaneMobileApp() {
   const router = useRead(appRouterProvider);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.dark}>
+      <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
         <StatusBar style="light" />
         <AppRouterView router={router} />
       </PaperProvider>

@@ -39,13 +39,27 @@ const RingPainter = memo(function RingPainter({ progress, strokeWidth, size }: R
   );
 });
 
-export type RingProgressProps = Readonly<{ progress: number; children?: ReactNode; size?: number; strokeWidth?: number }>;
+export type RingProgressProps = Readonly<{
+  progress: number;
+  children?: ReactNode;
+  size?: number;
+  strokeWidth?: number;
+  /** What a screen reader says for the whole ring (its content is read as part of it). */
+  accessibilityLabel?: string;
+}>;
 
 /** A circular progress ring with its content centred in the middle. */
-export function RingProgress({ progress, children, size = 112, strokeWidth = 14 }: RingProgressProps) {
+export function RingProgress({ progress, children, size = 112, strokeWidth = 14, accessibilityLabel }: RingProgressProps) {
+  const shown = clampProgress(progress);
   return (
-    <View style={[styles.square, { width: size, height: size }]}>
-      <RingPainter progress={clampProgress(progress)} strokeWidth={strokeWidth} size={size} />
+    <View
+      style={[styles.square, { width: size, height: size }]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'progressbar'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={accessibilityLabel === undefined ? undefined : { min: 0, max: 100, now: Math.round(shown * 100) }}
+    >
+      <RingPainter progress={shown} strokeWidth={strokeWidth} size={size} />
       {children}
     </View>
   );

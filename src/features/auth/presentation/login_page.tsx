@@ -3,9 +3,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackAction } from '../../../core/components/back_action';
 import { useRead } from '../../../core/providers/hooks';
 import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors, appBarProps } from '../../../core/theme/app_theme';
+import { appBarProps } from '../../../core/theme/app_theme';
 import { authControllerProvider } from './auth_controller';
 import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
 
@@ -64,7 +65,7 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={isStaff ? ['bottom'] : ['top', 'bottom']}>
       {isStaff ? (
         <Appbar.Header {...appBarProps}>
-          <Appbar.BackAction onPress={router.pop} accessibilityLabel="Kembali" color={AppColors.text} />
+          <BackAction onPress={router.pop} />
         </Appbar.Header>
       ) : null}
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -222,8 +222,8 @@ describe('HomePage', () => {
   it('tiles and menu navigate: QR by push, visits by go, payments by push, sign-out at once', async () => {
     const { navigator, container } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');
-    fireEvent.press(screen.getByRole('button', { name: 'QR Absensi' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Kunjungan' }));
+    fireEvent.press(screen.getByRole('button', { name: /QR Absensi/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Kunjungan/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Lihat semua' }));
     fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
     fireEvent.press(await screen.findByText('Tagihan & Pembayaran'));

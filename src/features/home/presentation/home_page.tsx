@@ -7,13 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { RingProgress } from '../../../core/components/ring_progress';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors, filledButtonProps, menuContentStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
+import { AppColors, menuContentStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
 import { MemberSession } from '../../auth/domain/app_session';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
@@ -87,6 +88,8 @@ function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | 
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
           accessibilityIgnoresInvertColors
+          // The account button around it carries the name.
+          accessibilityLabel=""
           testID="avatar-photo"
         />
       )}
@@ -204,7 +207,12 @@ function MembershipTile({ membership }: Readonly<{ membership: MembershipInfo }>
     <GlassCard glowAlignment="topLeft" style={styles.flex}>
       <View style={styles.tileCentred}>
         <TileTitle icon="trending-up" title="Membership" />
-        <RingProgress size={112} strokeWidth={14} progress={_ringValue(membership)}>
+        <RingProgress
+          size={112}
+          strokeWidth={14}
+          progress={_ringValue(membership)}
+          accessibilityLabel={remaining === 0 ? 'berakhir hari ini' : `${remaining} hari lagi`}
+        >
           <Text variant="headlineSmall" style={styles.bold}>
             {String(remaining)}
           </Text>
@@ -232,7 +240,6 @@ function QrTile() {
       borderless
       style={styles.qrTile}
       accessibilityRole="button"
-      accessibilityLabel="QR Absensi"
     >
       <View style={styles.qrContent}>
         <MaterialCommunityIcons name="qrcode" size={30} color={AppColors.onAccent} />
@@ -253,7 +260,11 @@ function LastVisitTile({ visits }: Readonly<{ visits: readonly AbsensiEntry[] | 
   const router = useAppRouter();
   const last = visits?.[0];
   return (
-    <GlassCard glowAlignment="topRight" onTap={() => router.go('/absensi')} style={styles.flex} accessibilityLabel="Kunjungan">
+    <GlassCard
+      glowAlignment="topRight"
+      onTap={() => router.go('/absensi')}
+      style={styles.flex}
+    >
       <View style={[styles.flex, styles.spread]}>
         <TileTitle icon="history" title="Kunjungan" />
         <View>
@@ -326,11 +337,7 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
 function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.error} />
-      <Text style={styles.centreText}>Gagal memuat data. Periksa koneksi internet kamu.</Text>
-      <Button {...filledButtonProps} onPress={onRetry}>
-        Coba Lagi
-      </Button>
+      <RetryErrorView icon="cloud-off-outline" message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={onRetry} />
     </View>
   );
 }

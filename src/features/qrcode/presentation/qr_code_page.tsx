@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { BackAction } from '../../../core/components/back_action';
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -34,7 +36,7 @@ export function QrCodePage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={router.pop} accessibilityLabel="Kembali" />
+        <BackAction onPress={router.pop} />
         <Appbar.Content title="QR Code Absensi" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -46,14 +48,12 @@ export function QrCodePage() {
             </View>
           ),
           error: () => (
-            <View style={[styles.codeArea, styles.error]}>
-              <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.error} />
-              <Text variant="bodyLarge" style={styles.centredText}>
-                Gagal memuat QR Code. Periksa koneksi internet kamu.
-              </Text>
-              <Button mode="contained" onPress={() => void container.invalidate(qrMemberCodeProvider)}>
-                Coba Lagi
-              </Button>
+            <View style={styles.codeArea}>
+              <RetryErrorView
+                icon="cloud-off-outline"
+                message="Gagal memuat QR Code. Periksa koneksi internet kamu."
+                onRetry={() => void container.invalidate(qrMemberCodeProvider)}
+              />
             </View>
           ),
           data: (memberCode) => <QrCard memberCode={memberCode} />,
@@ -104,7 +104,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   codeArea: { minHeight: 220, alignItems: 'center', justifyContent: 'center' },
-  error: { gap: 16 },
   centredText: { textAlign: 'center' },
   card: { alignItems: 'center', gap: 16 },
   code: { fontWeight: '700', letterSpacing: 4 },
