@@ -219,6 +219,35 @@ describe('asynchronous providers', () => {
     expect(container.keyOf(provider)).not.toEqual(before);
   });
 
+  it.each([
+    ['a failed first load', false],
+    ['a failed reload over a value', true],
+  ])('a further watcher after %s loads nothing more', async (_name, loadFirst) => {
+    let attempts = 0;
+    const provider = defineAsyncProvider({
+      name: 'watchedTwice',
+      autoDispose: true,
+      compute: async () => {
+        attempts += 1;
+        if (loadFirst && attempts === 1) return 1;
+        throw new DecodingError('X', []);
+      },
+    });
+    const container = new ProviderContainer();
+    const state = watch<number>(container, provider);
+    await jest.advanceTimersByTimeAsync(0);
+    if (loadFirst) {
+      void container.invalidate(provider);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    const before = attempts;
+    expect(loadableView(state())).toBe('error');
+    // A second component of the same screen starts watching (the content under a header).
+    watch(container, provider);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toBe(before);
+  });
+
   it('builds plain providers once and takes overrides', () => {
     let created = 0;
     const plain = defineProvider('plain', () => ({ n: ++created }));

@@ -136,7 +136,10 @@ export class ProviderContainer {
           staleTime: Infinity,
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
-          refetchOnMount: true,
+          // A provider loads when first watched; one more watcher (another part of the same
+          // screen) neither reloads it nor retries a failure. Only invalidate/refresh do.
+          refetchOnMount: false,
+          retryOnMount: false,
           structuralSharing: false,
         },
       },
