@@ -10,10 +10,11 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { useLoadMore } from '../../../core/paging/use_load_more';
@@ -80,13 +81,11 @@ export function AbsensiHistoryPage() {
           ),
           error: () => (
             <CenteredScroll refreshControl={refreshControl}>
-              <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.error} />
-              <Text variant="bodyLarge" style={styles.message}>
-                Gagal memuat riwayat absensi. Periksa koneksi internet kamu.
-              </Text>
-              <Button mode="contained" onPress={() => void container.invalidate(absensiListControllerProvider)}>
-                Coba Lagi
-              </Button>
+              <RetryErrorView
+                icon="cloud-off-outline"
+                message="Gagal memuat riwayat absensi. Periksa koneksi internet kamu."
+                onRetry={() => void container.invalidate(absensiListControllerProvider)}
+              />
             </CenteredScroll>
           ),
           data: (list) => <AbsensiList state={list} refreshControl={refreshControl} />,

@@ -6,6 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter, isSameCalendarDay } from '../../../core/format/dates';
 import type { PagedState } from '../../../core/paging/paged';
@@ -127,10 +128,7 @@ function PagedListView<T>({ state, onRefresh, onRetry, onLoadMore, emptyText, it
     ),
     error: () => (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred} alwaysBounceVertical>
-        <Text style={styles.errorText}>Gagal memuat data. Periksa koneksi internet kamu.</Text>
-        <Button {...filledButtonProps} onPress={onRetry}>
-          Coba Lagi
-        </Button>
+        <RetryErrorView message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={onRetry} />
       </ScrollView>
     ),
     data: (paged) => (
@@ -570,7 +568,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, textAlign: 'center' },
   hidden: { opacity: 0 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center', color: AppColors.text },
   emptyText: { textAlign: 'center', color: AppColors.mutedText, paddingVertical: 32 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },

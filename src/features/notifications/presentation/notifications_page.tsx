@@ -4,13 +4,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import type { PagedState } from '../../../core/paging/paged';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter, type AppLocation } from '../../../core/router/router_context';
-import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps, outlinedButtonProps } from '../../../core/theme/app_theme';
+import { AppColors, appBarProps, appBarTitleStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
 import type { AppNotification } from '../domain/app_notification';
 import { notificationsProvider } from './notifications_controller';
 
@@ -144,10 +145,10 @@ export function NotificationsPage() {
     ),
     error: () => (
       <View style={styles.centered}>
-        <Text style={styles.centerText}>Gagal memuat notifikasi. Periksa koneksi internet kamu.</Text>
-        <Button {...filledButtonProps} onPress={() => void container.invalidate(notificationsProvider)}>
-          Coba Lagi
-        </Button>
+        <RetryErrorView
+          message="Gagal memuat notifikasi. Periksa koneksi internet kamu."
+          onRetry={() => void container.invalidate(notificationsProvider)}
+        />
       </View>
     ),
     data: (state) =>

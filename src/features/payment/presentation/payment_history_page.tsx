@@ -4,6 +4,7 @@ import { FlatList, Modal, RefreshControl, ScrollView, StyleSheet, View, type Ref
 import { ActivityIndicator, Appbar, Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
+import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { formatRupiah } from '../../../core/format/money';
@@ -103,13 +104,11 @@ export function PaymentHistoryPage() {
         ),
         error: () => (
           <CenteredScroll refreshControl={refreshControl}>
-            <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.error} />
-            <Text variant="bodyLarge" style={styles.centeredText}>
-              Gagal memuat data tagihan. Periksa koneksi internet kamu.
-            </Text>
-            <Button {...filledButtonProps} onPress={() => void container.invalidate(paymentListControllerProvider)}>
-              Coba Lagi
-            </Button>
+            <RetryErrorView
+              icon="cloud-off-outline"
+              message="Gagal memuat data tagihan. Periksa koneksi internet kamu."
+              onRetry={() => void container.invalidate(paymentListControllerProvider)}
+            />
           </CenteredScroll>
         ),
         data: (state) => (

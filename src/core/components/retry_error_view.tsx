@@ -1,0 +1,41 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors, filledButtonProps } from '../theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type RetryErrorViewProps = Readonly<{
+  /** The screen's own text for a failed load. */
+  message: string;
+  /** Run by "Coba Lagi": loads again what failed. */
+  onRetry: () => void;
+  /** Drawn above the text in the error colour. */
+  icon?: IconName;
+}>;
+
+/**
+ * A failed load as a screen shows it: an optional icon, the centred text and a filled
+ * "Coba Lagi" button, the same on every screen. Where it sits (a scroll that can be pulled,
+ * a card) stays with the screen.
+ */
+export function RetryErrorView({ message, onRetry, icon }: RetryErrorViewProps) {
+  return (
+    <View style={styles.column}>
+      {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={AppColors.error} />}
+      <Text variant="bodyLarge" style={styles.message}>
+        {message}
+      </Text>
+      <Button {...filledButtonProps} onPress={onRetry}>
+        Coba Lagi
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 16 },
+  message: { textAlign: 'center' },
+});
