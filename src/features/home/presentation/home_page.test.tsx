@@ -158,6 +158,17 @@ describe('HomePage', () => {
     expect(screen.queryByText('Personal Training')).toBeNull();
   });
 
+  it('visits and training that failed before the dashboard appeared are not asked for again when it appears', async () => {
+    replies['/member/absensi'] = { body: { data: 'none', current_page: 1 } };
+    replies['/member/pt'] = { body: {} };
+    replies['/member/profile'] = { body: profile(), delayMs: 150 };
+    await renderHome();
+    expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
+    await settle(100);
+    expect(paths().filter((p) => p === '/member/absensi' || p === '/member/pt').sort()).toEqual(['/member/absensi', '/member/pt']);
+    expect(screen.queryByText('Personal Training')).toBeNull();
+  });
+
   it('pull-to-refresh reloads all four, waits only for the home data and keeps the card through a failed reload', async () => {
     await renderHome();
     await screen.findByText('Personal Training');
