@@ -149,6 +149,39 @@ describe('asynchronous providers', () => {
     expect(loadableView(state())).toBe('data');
   });
 
+  it.each(['invalidate', 'refresh'] as const)(
+    '%s while the retries of a failed first load wait sends the request at once and keeps the error view meanwhile',
+    async (how) => {
+      let attempts = 0;
+      let up = false;
+      let release: () => void = () => {};
+      const provider = defineAsyncProvider({
+        name: `backingOff-${how}`,
+        compute: async () => {
+          attempts += 1;
+          if (!up) throw failure();
+          await new Promise<void>((r) => (release = r));
+          return 'ok';
+        },
+      });
+      const container = new ProviderContainer();
+      const state = watch<string>(container, provider);
+      // Attempts at 0, 200, 600, 1400 and 3000 ms; the next would wait until 6200 ms.
+      await jest.advanceTimersByTimeAsync(3001);
+      expect(attempts).toBe(5);
+      up = true;
+      void container[how](provider);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(attempts).toBe(6);
+      expect(loadableView(state())).toBe('error');
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state()).toMatchObject({ value: 'ok', hasError: false, isLoading: false });
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(attempts).toBe(6);
+    },
+  );
+
   it('refresh resolves with the new value and keeps the old one meanwhile', async () => {
     let n = 0;
     const provider = defineAsyncProvider({ name: 'counter', compute: async () => ++n });

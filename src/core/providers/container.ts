@@ -1,4 +1,4 @@
-import { QueryClient, hashKey, type Query, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, hashKey, type Query, type QueryFilters, type QueryKey } from '@tanstack/react-query';
 
 import { HttpFailure } from '../network/http_failure';
 import { Loadable } from './loadable';
@@ -239,7 +239,22 @@ export class ProviderContainer {
 
   /** Recompute when next needed; at once if watched. The current view stays until it ends. */
   invalidate(provider: KeyedProvider | AsyncProvider<never>): Promise<void> {
+    this.restartRetries({ queryKey: [provider.name] });
     return this.queryClient.invalidateQueries({ queryKey: [provider.name] });
+  }
+
+  /**
+   * A first load that failed and waits for its next automatic retry would otherwise take the
+   * retry button's or the pull's request into that wait; it starts again now instead.
+   */
+  private restartRetries(filters: QueryFilters): void {
+    for (const query of this.queryClient.getQueryCache().findAll(filters)) {
+      const { data, fetchStatus, fetchFailureCount, fetchFailureReason } = query.state;
+      if (data !== undefined || fetchStatus === 'idle' || fetchFailureCount === 0) continue;
+      // The error view stays while the new attempt runs, as after a failed first load.
+      this.lastErrors.set(query.queryHash, fetchFailureReason);
+      void query.cancel({ silent: true });
+    }
   }
 
   /** Recompute now; resolves when the new value is there or the first attempt has failed. */
@@ -258,6 +273,7 @@ export class ProviderContainer {
         unsubscribe();
         resolve();
       };
+      this.restartRetries({ queryKey, exact: true });
       this.queryClient.refetchQueries({ queryKey, exact: true }).then(finish, finish);
     });
   }
