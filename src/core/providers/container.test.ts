@@ -182,6 +182,22 @@ describe('asynchronous providers', () => {
     },
   );
 
+  it('an invalidation of a failed first load that nothing watches any more does not leave it loading', async () => {
+    const provider = defineAsyncProvider({
+      name: 'unwatchedBackingOff',
+      compute: async () => {
+        throw failure();
+      },
+    });
+    const container = new ProviderContainer();
+    const stop = new QueryObserver(container.queryClient, container.queryOptions(provider)).subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    stop();
+    void container.invalidate(provider);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(container.loadableOf(container.keyOf(provider))).toMatchObject({ hasError: true, isLoading: false });
+  });
+
   it('refresh resolves with the new value and keeps the old one meanwhile', async () => {
     let n = 0;
     const provider = defineAsyncProvider({ name: 'counter', compute: async () => ++n });

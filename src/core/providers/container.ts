@@ -239,7 +239,8 @@ export class ProviderContainer {
 
   /** Recompute when next needed; at once if watched. The current view stays until it ends. */
   invalidate(provider: KeyedProvider | AsyncProvider<never>): Promise<void> {
-    this.restartRetries({ queryKey: [provider.name] });
+    // Only watched ones: those are the ones invalidation recomputes at once.
+    this.restartRetries({ queryKey: [provider.name], type: 'active' });
     return this.queryClient.invalidateQueries({ queryKey: [provider.name] });
   }
 
