@@ -211,6 +211,22 @@ describe('asynchronous providers', () => {
     expect(state().value).toBe(2);
   });
 
+  it('reloads a kept value invalidated while nobody watched it when it is watched again', async () => {
+    let n = 0;
+    const provider = defineAsyncProvider({ name: 'keptCounter', compute: async () => ++n });
+    const container = new ProviderContainer();
+    const options = container.queryOptions(provider);
+    const first = new QueryObserver(container.queryClient, options).subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    first();
+    await container.invalidate(provider);
+    expect(n).toBe(1);
+    new QueryObserver(container.queryClient, container.queryOptions(provider)).subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(n).toBe(2);
+    expect(container.loadableOf(options.queryKey).value).toBe(2);
+  });
+
   it('refresh resolves at the first failed attempt while the retries go on', async () => {
     let attempts = 0;
     const provider = defineAsyncProvider({

@@ -137,8 +137,9 @@ export class ProviderContainer {
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
           // A provider loads when first watched; one more watcher (another part of the same
-          // screen) neither reloads it nor retries a failure. Only invalidate/refresh do.
-          refetchOnMount: false,
+          // screen) neither reloads it nor retries a failure. Only invalidate/refresh do, and a
+          // value invalidated while nobody watched it loads again when next watched.
+          refetchOnMount: (query) => query.state.status === 'success' && query.state.isInvalidated,
           retryOnMount: false,
           structuralSharing: false,
         },
