@@ -88,7 +88,6 @@ export const screens: readonly Screen[] = [
     path: '/absensi',
     ready: 'Masih di gym',
     named: [['tab', 'Absensi']],
-    open: 'scrollable-region-focusable: the list of visits cannot take the keyboard focus',
   },
   {
     name: 'classes timetable',
@@ -101,7 +100,6 @@ export const screens: readonly Screen[] = [
       ['textbox', 'Cari kelas atau instruktur'],
       ['tab', 'Booking Saya'],
     ],
-    open: 'button-name: the search icon at the start of the search field is a button without a name',
   },
   {
     name: 'classes bookings',
@@ -124,7 +122,6 @@ export const screens: readonly Screen[] = [
       });
     },
     named: [['tab', 'Jadwal']],
-    open: 'label-content-name-mismatch: the tabs "Jadwal" and "Booking Saya"',
   },
   {
     name: 'notifications',
@@ -134,7 +131,6 @@ export const screens: readonly Screen[] = [
     path: '/notifications',
     ready: 'Tandai semua dibaca',
     named: [['button', 'Kembali']],
-    open: 'label-content-name-mismatch: each card is named by its title alone; role-img-alt: the back arrow',
   },
   {
     name: 'payments',
@@ -144,7 +140,6 @@ export const screens: readonly Screen[] = [
     path: '/payments',
     ready: 'Riwayat Pembayaran',
     named: [['button', 'Bayar Sekarang']],
-    open: 'role-img-alt: the back arrow',
   },
   {
     name: 'staff home',

@@ -132,6 +132,10 @@ function AbsensiList({ state, refreshControl }: AbsensiListProps) {
       // Years of visits: keep about four screens of cards either side mounted, not twenty.
       windowSize={9}
       alwaysBounceVertical
+      // The cards hold nothing to tab to: the list itself takes the focus, so arrow keys scroll it.
+      focusable
+      role="region"
+      accessibilityLabel="Riwayat Absensi"
       testID="absensi-list"
       {...scroll}
     />

@@ -234,7 +234,11 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
         onChangeText={onQueryChange}
         placeholder="Cari kelas atau instruktur"
         accessibilityLabel="Cari kelas atau instruktur"
-        left={<TextInput.Icon icon="magnify" />}
+        left={
+          // A picture of the field's purpose, not a control: hidden from screen readers and the
+          // tab order (a tap on it still focuses the field).
+          <TextInput.Icon icon="magnify" aria-hidden focusable={false} tabIndex={-1} />
+        }
         outlineStyle={styles.searchOutline}
         returnKeyType="search"
         autoCorrect={false}
@@ -485,15 +489,19 @@ function BookingsTab() {
 
 /**
  * The tab bar sizes a tab by its unfocused label and lays the focused one over it; both take
- * the width of the bold text so the focused label never wraps.
+ * the width of the bold text so the focused label never wraps. The bar draws a tab's label
+ * twice, so a tab holds four such texts: only the one on show (`shown`) is read, and the tab's
+ * content says exactly what it shows.
  */
-function TabLabel({ text, focused, color }: Readonly<{ text: string; focused: boolean; color: string }>) {
+function TabLabel({ text, focused, color, shown }: Readonly<{ text: string; focused: boolean; color: string; shown: boolean }>) {
   return (
     <View>
-      <Text style={[styles.tabLabel, tabLabelStyle(true), styles.hidden]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Text style={[styles.tabLabel, tabLabelStyle(true), styles.hidden]} aria-hidden>
         {text}
       </Text>
-      <Text style={[StyleSheet.absoluteFill, styles.tabLabel, { color }, tabLabelStyle(focused)]}>{text}</Text>
+      <Text style={[StyleSheet.absoluteFill, styles.tabLabel, { color }, tabLabelStyle(focused)]} aria-hidden={!shown}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -513,11 +521,11 @@ export function ClassesPage() {
   const [index, setIndex] = useState(0);
   const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
   const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
-  const focused = tabRoutes[index]?.key;
+  const focusedKey = tabRoutes[index]?.key;
 
   // Only the focused tab is drawn: leaving a tab drops its search, its day and its list.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    if (route.key !== focused) return null;
+    if (route.key !== focusedKey) return null;
     return route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />;
   };
 
@@ -537,7 +545,10 @@ export function ClassesPage() {
             renderScene={renderScene}
             initialLayout={{ width }}
             commonOptions={{
-              label: ({ labelText, focused, color }) => <TabLabel text={labelText ?? ''} focused={focused} color={color} />,
+              // The unfocused copy is on show in the other tabs, the focused one in the current tab.
+              label: ({ labelText, focused, color, route }) => (
+                <TabLabel text={labelText ?? ''} focused={focused} color={color} shown={focused === (route.key === focusedKey)} />
+              ),
             }}
             renderTabBar={(props) => (
               <TabBar {...props} {...tabBarProps} indicatorStyle={[tabBarProps.indicatorStyle, styles.tabIndicator]} />

@@ -3,6 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { BackAction } from '../../../core/components/back_action';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
@@ -80,9 +81,10 @@ function NotificationCard({ notification }: Readonly<{ notification: AppNotifica
     if (target) router.go(target);
   };
   return (
-    <GlassCard glowAlignment="topLeft" onTap={onTap} accessibilityLabel={notification.title}>
+    // Named by its content, title, text and age as they read, so the name holds what is on the card.
+    <GlassCard glowAlignment="topLeft" onTap={onTap}>
       <View style={styles.cardRow}>
-        <View style={[styles.iconBox, { backgroundColor: unread ? AppColors.accentContainer : AppColors.faintFill }]}>
+        <View style={[styles.iconBox, { backgroundColor: unread ? AppColors.accentContainer : AppColors.faintFill }]} aria-hidden>
           <MaterialCommunityIcons
             name={_iconFor(notification.type)}
             size={22}
@@ -169,7 +171,7 @@ export function NotificationsPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Kembali" color={AppColors.text} />
+        <BackAction onPress={() => router.pop()} />
         <Appbar.Content title="Notifikasi" titleStyle={appBarTitleStyle} />
         {hasUnread && (
           <Button mode="text" onPress={() => void controller.markAllRead()}>

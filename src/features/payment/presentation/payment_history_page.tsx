@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Modal, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { BackAction } from '../../../core/components/back_action';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
@@ -93,7 +94,7 @@ export function PaymentHistoryPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.BackAction accessibilityLabel="Kembali" onPress={router.pop} color={AppColors.text} />
+        <BackAction onPress={router.pop} />
         <Appbar.Content title="Tagihan & Pembayaran" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       {whenLoadable(list, {
