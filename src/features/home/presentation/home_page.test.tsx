@@ -230,6 +230,20 @@ describe('HomePage', () => {
     expect(paths()).toEqual(['/member/notifications/unread-count']);
   });
 
+  it('the account menu opened as the screen appears, and again as soon as it closed, stays open', async () => {
+    await renderHome();
+    const entries = () => [screen.queryByText('Tagihan & Pembayaran'), screen.queryByText('Keluar')];
+    for (let opening = 0; opening < 2; opening++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
+      // Longer than the menu's opening and closing animations.
+      await settle(600);
+      expect(entries()).toEqual([expect.anything(), expect.anything()]);
+      // The overlay around the menu; the open menu hides what is beside it from assistive technology.
+      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      expect(entries()).toEqual([null, null]);
+    }
+  });
+
   it('tiles and menu navigate: QR by push, visits by go, payments by push, sign-out at once', async () => {
     const { navigator, container } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,9 @@ const _dateFormat = dateFormatter('d MMM yyyy');
 const _visitDateFormat = dateFormatter('EEE, d MMM');
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+const avatarSize = 44;
+const avatarMargin = 4;
 
 function nameParts(name: string): string[] {
   return name.trim().split(/\s+/);
@@ -97,10 +100,27 @@ function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | 
   );
 }
 
+/** What the menu measures and opens under: a stand-in of the avatar's size over it. */
+function MenuAnchor() {
+  return <View style={styles.menuAnchor} />;
+}
+
+// One element for every render: a new anchor while the menu opens would make it measure again.
+const menuAnchor = <MenuAnchor />;
+
 function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfile | null }>) {
   const container = useContainer();
   const router = useAppRouter();
+  const accountButton = useRef<View>(null);
+  // The menu is there only while it is open: one that is kept closed plays its closing
+  // animation, on mounting too, and opening it during that animation hides it for good.
   const [menuOpen, setMenuOpen] = useState(false);
+  // The same function on every render, like the anchor: the menu measures again when it changes.
+  const dismissMenu = useCallback(() => {
+    setMenuOpen(false);
+    // The menu would hand the focus back to its anchor, which is not the button.
+    if (Platform.OS === 'web') accountButton.current?.focus();
+  }, []);
   const photoUrl = profile?.photoUrl ?? null;
   return (
     <View style={styles.header}>
@@ -111,37 +131,43 @@ function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfi
         <Text style={styles.muted}>Ayo semangat latihan hari ini</Text>
       </View>
       <NotificationBell />
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={menuContentStyle}
-        anchor={
-          <Tooltip title="Akun">
-            <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Akun">
-              {/* A new photo address starts again from the initials. */}
-              <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
-            </Pressable>
-          </Tooltip>
-        }
-      >
-        <Menu.Item
-          leadingIcon="receipt-text-outline"
-          title="Tagihan & Pembayaran"
-          onPress={() => {
-            setMenuOpen(false);
-            void router.push('/payments');
-          }}
-        />
-        <Menu.Item
-          leadingIcon="logout"
-          title="Keluar"
-          onPress={() => {
-            setMenuOpen(false);
-            void container.read(authControllerProvider).logout();
-          }}
-        />
-      </Menu>
+      <View>
+        <Tooltip title="Akun">
+          <Pressable ref={accountButton} onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Akun">
+            {/* A new photo address starts again from the initials. */}
+            <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
+          </Pressable>
+        </Tooltip>
+        {menuOpen && (
+          // Over the button; taps go through to it.
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Menu
+              visible
+              onDismiss={dismissMenu}
+              anchor={menuAnchor}
+              anchorPosition="bottom"
+              contentStyle={menuContentStyle}
+            >
+              <Menu.Item
+                leadingIcon="receipt-text-outline"
+                title="Tagihan & Pembayaran"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void router.push('/payments');
+                }}
+              />
+              <Menu.Item
+                leadingIcon="logout"
+                title="Keluar"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void container.read(authControllerProvider).logout();
+                }}
+              />
+            </Menu>
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -411,17 +437,18 @@ const styles = StyleSheet.create({
   greeting: { flex: 1 },
   greetingText: { fontWeight: '800' },
   avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
     borderWidth: 1,
     borderColor: AppColors.outline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.accentContainer,
-    marginLeft: 4,
+    marginLeft: avatarMargin,
   },
+  menuAnchor: { width: avatarSize + avatarMargin, height: avatarSize },
   initials: { color: AppColors.accent, fontWeight: '700' },
   banner: {
     flexDirection: 'row',
