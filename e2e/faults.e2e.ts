@@ -137,15 +137,8 @@ function watchTheDocument(): void {
   });
 }
 
-/**
- * The account menu of the dashboard misses a tap on the web while the header is still
- * redrawing (the tooltip's hover timer among it), so the journey lets the tooltip settle first.
- */
 async function chooseFromAccountMenu(page: Page, item: string): Promise<void> {
-  const account = button(page, 'Akun');
-  await account.hover();
-  await page.getByText('Akun', { exact: true }).waitFor();
-  await account.click();
+  await button(page, 'Akun').click();
   await page.getByRole('menuitem', { name: item }).click();
 }
 

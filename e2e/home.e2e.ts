@@ -54,7 +54,7 @@ test('a notification with a target replaces the notifications by its screen', as
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/notifications.png' });
 
-  await page.getByRole('button', { name: 'Kelas Yoga Pagi besok', exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: /^Kelas Yoga Pagi besok / }).locator('visible=true').first().click();
   await waitForPath(page, '/classes');
   // Replaced, not pushed: there is no way back to the notifications.
   await page.waitForTimeout(300);
@@ -79,6 +79,69 @@ test('marking all read on the notifications removes the bell badge on the way ba
   await badge(page).waitFor({ state: 'detached' });
   const posts = (await journeys.app.control.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
   assert.deepEqual(posts.filter((p) => p.includes('notifications')), ['/api/member/notifications/read-all']);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+const accountButton = (page: Page) => page.getByRole('button', { name: 'Akun', exact: true }).locator('visible=true').first();
+const menuEntries = (page: Page) => ['Tagihan & Pembayaran', 'Keluar'].map((name) => page.getByRole('menuitem', { name }));
+
+/** One tap on the avatar, then the two entries under it, right-aligned with it, and staying there. */
+async function openAccountMenu(page: Page): Promise<void> {
+  await accountButton(page).click();
+  const entries = menuEntries(page);
+  await entries[1].waitFor();
+  const boxes = () => Promise.all([accountButton(page), ...entries].map((l) => l.boundingBox()));
+  // Past the menu's opening animation.
+  await page.waitForTimeout(400);
+  const opened = await boxes();
+  await page.waitForTimeout(400);
+  assert.deepEqual(await boxes(), opened, 'the entries stay where the menu opened');
+  const [avatar, payments, logout] = opened;
+  assert.ok(avatar && payments && logout, 'the avatar and both entries are laid out');
+  assert.ok(payments.y >= avatar.y + avatar.height - 1, 'the menu opens under the avatar');
+  assert.ok(Math.abs(payments.x + payments.width - (avatar.x + avatar.width)) <= 1, 'its right edge is the avatar’s');
+  assert.ok(logout.y >= payments.y + payments.height - 1, '"Keluar" comes after "Tagihan & Pembayaran"');
+}
+
+async function accountMenuClosed(page: Page): Promise<void> {
+  for (const entry of menuEntries(page)) await entry.waitFor({ state: 'detached' });
+}
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test('the account menu opens on the first tap as the dashboard appears and right after the payments and the QR code', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  await signInAsBudi(page);
+  await visible(page, 'Gold 3 Bulan').waitFor();
+  await openAccountMenu(page);
+  await page.screenshot({ path: '/tmp/home_account_menu.png' });
+  await page.keyboard.press('Escape');
+  await accountMenuClosed(page);
+  assert.equal(await focusedLabel(page), 'Akun', 'Escape hands the focus back to the avatar');
+
+  // Again as soon as it has closed, then its first entry.
+  await openAccountMenu(page);
+  await menuEntries(page)[0].click();
+  await waitForPath(page, '/payments');
+  await visible(page, 'Tagihan Aktif').waitFor();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').click();
+  await waitForPath(page, '/home');
+  await openAccountMenu(page);
+  // A tap beside the menu closes it.
+  await page.mouse.click(40, 500);
+  await accountMenuClosed(page);
+  assert.equal(await focusedLabel(page), 'Akun');
+
+  await page.getByRole('button', { name: /QR Absensi/ }).locator('visible=true').first().click();
+  await waitForPath(page, '/qrcode');
+  await visible(page, 'KLV0001').waitFor();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').click();
+  await waitForPath(page, '/home');
+  await openAccountMenu(page);
+  await menuEntries(page)[1].click();
+  await waitForPath(page, '/login');
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('auth_token')), null, '"Keluar" ended the session');
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });

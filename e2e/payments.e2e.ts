@@ -35,9 +35,7 @@ test('a member pays an open bill on the hosted page and finds it among the settl
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
 
-  // The account menu opens reliably once the dashboard's loads have settled.
   await visible(page, 'Gold 3 Bulan').waitFor();
-  await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: 'Akun', exact: true }).click();
   await page.getByRole('menuitem', { name: /Tagihan & Pembayaran/ }).click();
   await waitForPath(page, '/payments');
