@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, startDemoApp, type DemoApp } from './harness';
+import { setUpJourneys } from './harness';
 import { openScreen, screens } from './screens';
 
-let app: DemoApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
+const journeys = setUpJourneys();
 
 const axeScript = join(dirname(require.resolve('axe-core')), 'axe.min.js');
 
@@ -57,7 +46,7 @@ async function namelessControls(page: Page): Promise<string[]> {
 
 for (const screen of screens) {
   test(`${screen.name} has no serious accessibility finding and names every control`, { todo: screen.open }, async () => {
-    const { page, context, consoleErrors } = await openScreen(browser, screen);
+    const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
 
     const findings = (await seriousFindings(page))
       .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !(f.rule === 'color-contrast' && keptColours.some((k) => k.target.test(n.target)))) }))

@@ -1,40 +1,24 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { OverrideRequest } from '../demo_server/control_client';
 import {
   E2E_ORIGIN,
   E2E_PORT,
   demoAccounts,
-  launchBrowser,
   openPage,
   signIn,
-  startDemoApp,
+  setUpJourneys,
   waitForPath,
   webDir,
-  type DemoApp,
   type WatchedPage,
 } from './harness';
 
-let app: DemoApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startDemoApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.control.clearClock();
-  await app.control.reset();
-});
+const journeys = setUpJourneys();
 
 const noConnection = 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.';
 const insideTheGym = { latitude: -8.67052, longitude: 115.21268, accuracy: 12 };
@@ -70,7 +54,7 @@ function collectTokens(page: Page): Set<string> {
 type Journey = WatchedPage & { tokens: Set<string> };
 
 async function start(path: string, initScript?: () => void): Promise<Journey> {
-  const watched = await openPage(browser, path, { initScript });
+  const watched = await openPage(journeys.browser, path, { initScript });
   return { ...watched, tokens: collectTokens(watched.page) };
 }
 
@@ -158,9 +142,9 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   // The same delay on all five holds them until they are all in flight, then answers together.
   const dashboard = ['/api/member/profile', '/api/member/membership', '/api/member/absensi', '/api/member/pt', '/api/member/notifications/unread-count'];
   for (const path of dashboard) {
-    await app.control.override({ method: 'GET', path, status: 401, json: { message: 'Unauthenticated.' }, delayMs: 400, times: 'always' });
+    await journeys.app.control.override({ method: 'GET', path, status: 401, json: { message: 'Unauthenticated.' }, delayMs: 400, times: 'always' });
   }
-  await app.control.clearRequests();
+  await journeys.app.control.clearRequests();
   // A fresh load: the stored session opens the dashboard, whose requests all go out at once.
   await page.reload();
   await waitForPath(page, '/login');
@@ -171,7 +155,7 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
     dashboard.length,
   );
 
-  const asked = (await app.control.requests()).map((r) => r.path).sort();
+  const asked = (await journeys.app.control.requests()).map((r) => r.path).sort();
   assert.deepEqual(asked, [...dashboard].sort(), 'the five went out together');
   const log = await watchLog(page);
   assert.ok(log.storage.includes('remove auth_token'), 'the 401s deleted the token');
@@ -294,8 +278,8 @@ const busyActions: readonly BusyAction[] = [
     endpoint: { method: 'POST', path: '/api/staff/attendance' },
     open: async () => {
       // 10:00 at the gym is the device's date too, so the check-in is "today" on both sides.
-      await app.control.setClock(`${new Date().toISOString().slice(0, 10)}T10:00:00+08:00`);
-      await app.control.reset();
+      await journeys.app.control.setClock(`${new Date().toISOString().slice(0, 10)}T10:00:00+08:00`);
+      await journeys.app.control.reset();
       const journey = await start('/login/staff');
       await journey.context.grantPermissions(['geolocation'], { origin: E2E_ORIGIN });
       await journey.context.setGeolocation(insideTheGym);
@@ -311,11 +295,11 @@ const busyActions: readonly BusyAction[] = [
 const matches = (pattern: string, path: string) => new RegExp(`^${pattern.replace(/:[a-z]+/gi, '[^/]+')}$`).test(path);
 
 async function sent(endpoint: BusyAction['endpoint']): Promise<number> {
-  return (await app.control.requests()).filter((r) => r.method === endpoint.method && matches(endpoint.path, r.path)).length;
+  return (await journeys.app.control.requests()).filter((r) => r.method === endpoint.method && matches(endpoint.path, r.path)).length;
 }
 
 async function override(endpoint: BusyAction['endpoint'], shape: Omit<OverrideRequest, 'method' | 'path'>) {
-  await app.control.override({ ...endpoint, ...shape });
+  await journeys.app.control.override({ ...endpoint, ...shape });
 }
 
 for (const action of busyActions) {
@@ -339,7 +323,7 @@ for (const action of busyActions) {
     await override(action.endpoint, { drop: true, times: 'always' });
     await button(page, action.tap).click();
     await shown(page, noConnection).waitFor();
-    await app.control.clearOverrides();
+    await journeys.app.control.clearOverrides();
     const before = await sent(action.endpoint);
     await button(page, action.tap).click();
     await action.done(page);
@@ -349,7 +333,7 @@ for (const action of busyActions) {
 }
 
 async function visitsAsked(): Promise<string[]> {
-  return (await app.control.requests()).filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
+  return (await journeys.app.control.requests()).filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
 }
 
 /** Polls the server's request log; the app's own retries decide when the next one comes. */
@@ -365,12 +349,12 @@ test('a dropped first page of the visit history shows the error view, and "Coba 
   const journey = await start('/login');
   const { page } = journey;
   await signIn(page, demoAccounts.budi, '/home');
-  await app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await shown(page, 'Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').waitFor();
   // After the fourth attempt the app's own next retry is 1.6 s away, so the button is the next attempt.
   await untilAsked((pages) => pages.length >= 4, page);
-  await app.control.clearOverrides();
+  await journeys.app.control.clearOverrides();
   await button(page, 'Coba Lagi').click();
   await shown(page, 'Masih di gym').waitFor();
   await finish(journey, networkErrors);
@@ -380,10 +364,10 @@ test('a dropped further page of the visit history leaves the list as it was, and
   const journey = await start('/login');
   const { page } = journey;
   await signIn(page, demoAccounts.budi, '/home');
-  await app.control.clearRequests();
+  await journeys.app.control.clearRequests();
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await shown(page, 'Masih di gym').waitFor();
-  await app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/member/absensi?page=2'));
 
   const more = page.getByLabel('Memuat kunjungan berikutnya');
@@ -403,7 +387,7 @@ test('a dropped further page of the visit history leaves the list as it was, and
   assert.equal(await more.count(), 1);
   assert.equal(await page.getByText('Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').count(), 0);
 
-  await app.control.clearOverrides();
+  await journeys.app.control.clearOverrides();
   await scrollUntil((pages) => pages.includes('3'));
   await more.waitFor({ state: 'detached' });
   // Page 2 as often as the scrolling asked for it while it failed, then once more, then page 3.
@@ -423,7 +407,7 @@ test('a build whose server address is cleartext http to another host refuses to 
   const built = `"http://127.0.0.1:${E2E_PORT}/api"`;
   assert.equal(bundle.split(built).length, 2, 'the address is inlined once');
 
-  const { page, context, consoleMessages, urls } = await openPage(browser, '/');
+  const { page, context, consoleMessages, urls } = await openPage(journeys.browser, '/');
   await context.route(`${E2E_ORIGIN}${script}`, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: bundle.replace(built, '"http://gym.example.com/api"') }),
   );
