@@ -14,7 +14,6 @@ export class Gym {
   state: GymState;
   private fixedClock: Date | null = null;
   private tokens = new Map<string, TokenOwner>();
-  private tokenSeq = 0;
   private failures = new Map<string, number[]>();
 
   constructor(private readonly systemNow: () => Date = () => new Date()) {
@@ -42,8 +41,7 @@ export class Gym {
   }
 
   issueToken(owner: TokenOwner): string {
-    this.tokenSeq += 1;
-    const token = `${this.tokenSeq}|${randomBytes(20).toString('hex')}`;
+    const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, owner);
     return token;
   }
