@@ -13,7 +13,7 @@ export class ApiError extends Error {
   }
 }
 
-export const unauthenticated = () => new ApiError(401, 'Unauthenticated.');
+export const unauthenticated = () => new ApiError(401, 'Sesi berakhir. Silakan masuk lagi.');
 export const notFound = (message: string) => new ApiError(404, message);
 export const unprocessable = (message: string, errors?: FieldErrors) => new ApiError(422, message, errors);
 

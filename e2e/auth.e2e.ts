@@ -89,7 +89,7 @@ test('a 401 on a data request ends on /login with the stored session gone', asyn
   await button(page, 'Masuk').click();
   await waitForPath(page, '/home');
 
-  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Unauthenticated.' } });
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Sesi berakhir. Silakan masuk lagi.' } });
   await page.goto(`${E2E_ORIGIN}/qrcode`);
   await waitForPath(page, '/login');
   const keys = await page.evaluate(() => ['auth_token', 'auth_session', 'auth_member'].map((k) => window.sessionStorage.getItem(k)));

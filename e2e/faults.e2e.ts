@@ -142,7 +142,7 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   // The same delay on all five holds them until they are all in flight, then answers together.
   const dashboard = ['/api/member/profile', '/api/member/membership', '/api/member/absensi', '/api/member/pt', '/api/member/notifications/unread-count'];
   for (const path of dashboard) {
-    await journeys.app.control.override({ method: 'GET', path, status: 401, json: { message: 'Unauthenticated.' }, delayMs: 400, times: 'always' });
+    await journeys.app.control.override({ method: 'GET', path, status: 401, json: { message: 'Sesi berakhir. Silakan masuk lagi.' }, delayMs: 400, times: 'always' });
   }
   await journeys.app.control.clearRequests();
   // A fresh load: the stored session opens the dashboard, whose requests all go out at once.

@@ -50,7 +50,7 @@ test('a 401 on a data request ends on /login with the stored session gone', asyn
   await signInAsMember(page);
   assert.deepEqual(await storedSessionKeys(page), ['auth_token', 'auth_session']);
 
-  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Unauthenticated.' } });
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', status: 401, json: { message: 'Sesi berakhir. Silakan masuk lagi.' } });
   await typeAddress(page, '/qrcode');
   await waitForPath(page, '/login');
   await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();

@@ -42,7 +42,7 @@ describe('bearer tokens', () => {
       const method = c.path === '/api/auth/logout' ? 'POST' : 'GET';
       const answer = await server.call(method, c.path, { token: await c.token() });
       assert.equal(answer.status, 401);
-      assert.deepEqual(answer.body, { message: 'Unauthenticated.' });
+      assert.deepEqual(answer.body, { message: 'Sesi berakhir. Silakan masuk lagi.' });
     });
   }
 

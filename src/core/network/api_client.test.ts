@@ -56,7 +56,7 @@ describe('bearer step', () => {
 
 describe('401 step', () => {
   it('deletes the token, waits for onUnauthorized, then hands the same failure to the caller', async () => {
-    server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    server.handle(() => ({ status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } }));
     const store = new MemorySecureStore({ auth_token: 'old', auth_session: '{}' });
     const events: string[] = [];
     const onUnauthorized = async () => {
@@ -67,7 +67,7 @@ describe('401 step', () => {
     const failure = await failureOf(testHttpClient(server.baseUrl, { store, onUnauthorized }).get('/member/profile'));
     events.push('caller');
     expect(failure.kind).toBe(HttpFailureKind.badResponse);
-    expect(failure.response).toEqual({ statusCode: 401, data: { message: 'Unauthenticated.' } });
+    expect(failure.response).toEqual({ statusCode: 401, data: { message: 'Sesi berakhir. Silakan masuk lagi.' } });
     expect(events).toEqual(['expired, token deleted', 'expiry done', 'caller']);
     expect(store.values.get('auth_session')).toBe('{}');
   });

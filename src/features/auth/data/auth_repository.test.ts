@@ -45,7 +45,7 @@ describe('_mapLoginError', () => {
     ['429 whatever its body', badResponse(429, { errors: { identifier: ['x'] } }), staff, 'Terlalu banyak percobaan login. Coba lagi sebentar lagi.'],
     ['a lost connection', new HttpFailure(HttpFailureKind.connectionError), undefined, 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.'],
     ['a receive timeout', new HttpFailure(HttpFailureKind.receiveTimeout), undefined, 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.'],
-    ['401', badResponse(401, { message: 'Unauthenticated.' }), undefined, 'Terjadi kesalahan. Coba lagi.'],
+    ['401', badResponse(401, { message: 'Sesi berakhir. Silakan masuk lagi.' }), undefined, 'Terjadi kesalahan. Coba lagi.'],
     ['500', badResponse(500, { message: 'boom' }), undefined, 'Terjadi kesalahan. Coba lagi.'],
     ['kind unknown', new HttpFailure(HttpFailureKind.unknown), undefined, 'Terjadi kesalahan. Coba lagi.'],
     ['a bad certificate', new HttpFailure(HttpFailureKind.badCertificate), undefined, 'Terjadi kesalahan. Coba lagi.'],
@@ -176,7 +176,7 @@ describe('logout', () => {
   it.each<[string, Reply]>([
     ['a dropped connection', { drop: true }],
     ['500', { status: 500, body: { message: 'x' } }],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['401', { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } }],
   ])('completes after %s and still deletes everything', async (_, reply) => {
     server.handle(() => reply);
     const store = storeWithSession(makeStaffSession());

@@ -157,7 +157,7 @@ describe('handleSessionExpired', () => {
   });
 
   it('a 401 on a data request clears the store and the session before the caller sees the failure', async () => {
-    server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    server.handle(() => ({ status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } }));
     const store = storeWithSession(makeMemberSession());
     store.values.set('auth_member', '{}');
     const { controller, container, seen } = await startController(store);

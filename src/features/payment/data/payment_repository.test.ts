@@ -20,7 +20,7 @@ describe('_mapCheckoutError', () => {
     ['404 with a text body', answered(404, 'Not Found'), billNotProcessable],
     ['404 with an empty body', answered(404, null), billNotProcessable],
     ['500 with a message', answered(500, { message: 'Server error' }), payAtGym],
-    ['401 with a message', answered(401, { message: 'Unauthenticated.' }), payAtGym],
+    ['401 with a message', answered(401, { message: 'Sesi berakhir. Silakan masuk lagi.' }), payAtGym],
     ['a refused connection', new HttpFailure(HttpFailureKind.connectionError), noConnection],
     ['a timeout', new HttpFailure(HttpFailureKind.receiveTimeout), noConnection],
     ['a bad certificate', new HttpFailure(HttpFailureKind.badCertificate), payAtGym],

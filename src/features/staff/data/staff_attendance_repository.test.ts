@@ -51,7 +51,7 @@ describe('tap', () => {
     ['a 422 with a plain-text body', { status: 422, body: 'Kamu terlalu jauh', contentType: 'text/plain' }, genericErrorMessage],
     ['a 403 with a message', { status: 403, body: { message: 'Akses ditolak.' } }, genericErrorMessage],
     ['a 500 with a message', { status: 500, body: { message: 'Server error' } }, genericErrorMessage],
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, genericErrorMessage],
+    ['a 401', { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } }, genericErrorMessage],
     ['a dropped connection', { drop: true }, noConnectionMessage],
   ])('maps %s', async (_, reply, message) => {
     server.handle(() => reply);
