@@ -1,4 +1,6 @@
+import type { ProviderContainer } from '../core/providers/container';
 import { MemberSession, StaffSession, type AppSession } from '../features/auth/domain/app_session';
+import { authControllerProvider } from '../features/auth/presentation/auth_controller';
 import { MemorySecureStore } from './memory_secure_store';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {
@@ -23,4 +25,16 @@ export function makeStaffSession(overrides: Partial<StaffSession> = {}): StaffSe
 /** A store as left by a sign-in: the token and the persisted session. */
 export function storeWithSession(session: AppSession, token = 'test-token'): MemorySecureStore {
   return new MemorySecureStore({ auth_token: token, auth_session: JSON.stringify(session.toJson()) });
+}
+
+/** Resolves once the container's auth controller has read the stored session. */
+export function sessionRestored(container: ProviderContainer): Promise<void> {
+  const auth = container.read(authControllerProvider);
+  return new Promise<void>((resolve) => {
+    if (!auth.getState().isLoading) return resolve();
+    const stop = auth.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
 }

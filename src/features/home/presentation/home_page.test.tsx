@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ProviderContainer } from '../../../core/providers/container';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
+import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
 import { MembershipInfo } from '../domain/membership_info';
@@ -49,20 +48,10 @@ beforeEach(() => {
 
 async function renderHome(sessionName = 'Budi Santoso') {
   const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
-  await signedIn(container);
+  await sessionRestored(container);
   const navigator = new TestNavigator();
   renderWithProviders(<HomePage />, { container, navigator });
   return { container, navigator };
-}
-
-function signedIn(container: ProviderContainer) {
-  const auth = container.read(authControllerProvider);
-  return new Promise<void>((resolve) => {
-    const stop = auth.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** Lets pending answers arrive and the screen redraw. */

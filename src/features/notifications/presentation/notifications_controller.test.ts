@@ -3,8 +3,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import { notificationsProvider, unreadCountProvider } from './notifications_controller';
 
 let server: TestServer;
@@ -35,13 +34,7 @@ async function open(items: ReturnType<typeof note>[], onPost: (r: RecordedReques
     return { body: { message: 'ok' }, ...reply };
   });
   const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  const auth = container.read(authControllerProvider);
-  await new Promise<void>((resolve) => {
-    const stop = auth.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
+  await sessionRestored(container);
   const watch = (options: ReturnType<ProviderContainer['queryOptions']>) => new QueryObserver(container.queryClient, options).subscribe(() => {});
   const stops = [watch(container.queryOptions(notificationsProvider)), watch(container.queryOptions(unreadCountProvider))];
   const list = container.notifier(notificationsProvider);

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseIsoDate } from '../../../core/format/dates';
-import type { ProviderContainer } from '../../../core/providers/container';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import { NotificationsPage, timeAgo } from './notifications_page';
 
 let server: TestServer;
@@ -39,20 +37,10 @@ const page = (n: number, items: unknown[], more: boolean): Reply => ({
 
 async function renderPage() {
   const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  await signedIn(container);
+  await sessionRestored(container);
   const navigator = new TestNavigator();
   renderWithProviders(<NotificationsPage />, { container, navigator });
   return { container, navigator };
-}
-
-function signedIn(container: ProviderContainer) {
-  const auth = container.read(authControllerProvider);
-  return new Promise<void>((resolve) => {
-    const stop = auth.subscribe(() => {
-      stop();
-      resolve();
-    });
-  });
 }
 
 const posts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
