@@ -1,0 +1,104 @@
+import { queryOptions, useQueryClient, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import type { Loadable } from '../providers/loadable';
+import { invalidate, refresh } from '../query/query_client';
+import { useLoadable } from '../query/use_loadable';
+import { PagedState, type PageResult } from './paged';
+
+/** A server list loaded page by page: page 1 through its query, further pages appended to it. */
+export type PagedQuery<T> = Readonly<{
+  queryKey: QueryKey;
+  fetchPage: (page: number) => Promise<PageResult<T>>;
+  enabled?: boolean;
+}>;
+
+/** How many times page 1 has been asked for under one query: a change means a rebuild began. */
+const builds = new WeakMap<Query, number>();
+
+function find(client: QueryClient, queryKey: QueryKey): Query | undefined {
+  return client.getQueryCache().find({ queryKey, exact: true });
+}
+
+export function pagedQueryOptions<T>(client: QueryClient, list: PagedQuery<T>) {
+  return queryOptions({
+    queryKey: list.queryKey,
+    enabled: list.enabled,
+    queryFn: async (): Promise<PagedState<T>> => {
+      const query = find(client, list.queryKey);
+      if (query) builds.set(query, (builds.get(query) ?? 0) + 1);
+      return PagedState.fromPage(await list.fetchPage(1));
+    },
+  });
+}
+
+/**
+ * Appends the next page; a failed page is absorbed and can be asked for again. Refused while
+ * page 1 loads again (a rebuild), so a page of the old list is never appended to the new one;
+ * a page asked before a rebuild that arrives after it is dropped.
+ */
+export async function loadMorePage<T>(client: QueryClient, list: PagedQuery<T>): Promise<void> {
+  const query = find(client, list.queryKey);
+  const current = query?.state.data as PagedState<T> | undefined;
+  if (!query || !current || !current.hasMore || current.isLoadingMore || query.state.fetchStatus !== 'idle') return;
+  const build = builds.get(query);
+  const loading = PagedState.copyWith(current, { isLoadingMore: true });
+  client.setQueryData(list.queryKey, loading);
+
+  let page: PageResult<T> | undefined;
+  try {
+    page = await list.fetchPage(current.currentPage + 1);
+  } catch {
+    page = undefined;
+  }
+
+  // Nobody watches the list any more: it is gone, and so is this page.
+  if (find(client, list.queryKey) !== query) return;
+  const latest = query.state.data as PagedState<T> | undefined;
+  if (!latest) return;
+  if (builds.get(query) !== build) {
+    // A rebuild started meanwhile: this page belongs to the old list and is dropped.
+    // Only clear the flag if the old list is still what is shown.
+    if (latest === loading) client.setQueryData(list.queryKey, PagedState.copyWith(latest, { isLoadingMore: false }));
+    return;
+  }
+  // Built on the newest state, so changes made while the page loaded (marks) survive.
+  client.setQueryData(
+    list.queryKey,
+    page
+      ? PagedState.copyWith(latest, {
+          items: [...latest.items, ...page.items],
+          currentPage: page.currentPage,
+          hasMore: page.hasMore,
+          isLoadingMore: false,
+        })
+      : PagedState.copyWith(latest, { isLoadingMore: false }),
+  );
+}
+
+/** Changes the loaded items in place (a read mark); nothing while no list is loaded. */
+export function updatePagedItems<T>(client: QueryClient, queryKey: QueryKey, transform: (item: T) => T): void {
+  const current = client.getQueryData<PagedState<T>>(queryKey);
+  if (current) client.setQueryData(queryKey, PagedState.copyWith(current, { items: current.items.map(transform) }));
+}
+
+export type PagedList<T> = Readonly<{
+  state: Loadable<PagedState<T>>;
+  loadMore: () => Promise<void>;
+  /** Page 1 again now; resolves at its first answer (pull-to-refresh). */
+  refresh: () => Promise<void>;
+  /** Page 1 again, keeping the list shown meanwhile (after an action changed it). */
+  invalidate: () => Promise<void>;
+}>;
+
+/** Watches a paged list: page 1 loads when first watched. */
+export function usePagedList<T>(list: PagedQuery<T>): PagedList<T> {
+  const client = useQueryClient();
+  const state = useLoadable(pagedQueryOptions(client, list));
+  const { queryKey } = list;
+  return {
+    state,
+    loadMore: () => loadMorePage(client, list),
+    refresh: () => refresh(client, queryKey),
+    invalidate: () => invalidate(client, queryKey),
+  };
+}
