@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AbsensiHistoryPage } from '../features/absensi/presentation/absensi_history_page';
-import type { AppSession } from '../features/auth/domain/app_session';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import type { AppSession } from '../core/session/app_session';
+import { authControllerProvider } from '../core/session/auth_controller';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ClassesPage } from '../features/classes/presentation/classes_page';
 import { HomePage } from '../features/home/presentation/home_page';

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiClientProvider, runSessionExpired, secureStorageProvider } from '../core/network/api_client';
-import { ProviderContainer, overrideWithValue, type Override } from '../core/providers/container';
-import { ProviderScope } from '../core/providers/hooks';
+import { AppProviders } from '../app/providers';
+import { containerFor, createServices } from '../app/services';
+import type { ProviderContainer, Override } from '../core/providers/container';
+import type { ServiceFactory, Services } from '../core/services/services';
 import { AppNavigatorContext, type AppLocation, type AppNavigator } from '../core/router/router_context';
 import { AppTheme } from '../core/theme/app_theme';
-import { testHttpClient } from './http_test_server';
 import { MemorySecureStore } from './memory_secure_store';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
@@ -36,48 +36,63 @@ export class TestNavigator implements AppNavigator {
 }
 
 export type TestContainerOptions = Readonly<{
-  /** Points the API client at this base URL (a local test server). */
+  /** Points the HTTP client at this base URL (a local test server). */
   baseUrl?: string;
   store?: MemorySecureStore;
+  /** Stand-ins of providers the screens still read. */
   overrides?: readonly Override[];
+  /** Stand-ins of services (device services such as the location). */
+  services?: readonly (readonly [ServiceFactory<unknown>, unknown])[];
 }>;
 
-/** A fresh container per test: an in-memory secure store and a client for the local server. */
-export function makeTestContainer(options: TestContainerOptions = {}): { container: ProviderContainer; store: MemorySecureStore } {
+const servicesOfContainer = new WeakMap<ProviderContainer, Services>();
+
+function servicesOf(container: ProviderContainer | undefined): Services | undefined {
+  return container && servicesOfContainer.get(container);
+}
+
+/** Nothing listens here: a test without a server that sends a request fails at once. */
+const noServer = 'http://127.0.0.1:9/api';
+
+/**
+ * Fresh services per test, as the app builds them: an in-memory secure store, a client for the
+ * local server through axios' `http` adapter, and the provider container over the same ones.
+ */
+export function makeTestContainer(options: TestContainerOptions = {}): {
+  container: ProviderContainer;
+  store: MemorySecureStore;
+  services: Services;
+} {
   const store = options.store ?? new MemorySecureStore();
-  const overrides: Override[] = [overrideWithValue(secureStorageProvider, store)];
-  if (options.baseUrl) {
-    const baseUrl = options.baseUrl;
-    overrides.push({
-      name: apiClientProvider.name,
-      create: (c) => ({
-        httpClient: testHttpClient(baseUrl, {
-          store,
-          onUnauthorized: () => runSessionExpired(c),
-        }),
-      }),
-    });
-  }
-  overrides.push(...(options.overrides ?? []));
-  return { container: new ProviderContainer({ overrides }), store };
+  const services = createServices({
+    baseUrl: options.baseUrl ?? noServer,
+    store,
+    adapter: 'http',
+    overrides: new Map(options.services ?? []),
+  });
+  const container = containerFor(services, options.overrides);
+  servicesOfContainer.set(container, services);
+  return { container, store, services };
 }
 
 /** Renders `ui` with the theme, safe areas, the container and a recording navigator. */
 export function renderWithProviders(
   ui: ReactElement,
-  options: { container?: ProviderContainer; navigator?: TestNavigator } & RenderOptions = {},
+  options: { container?: ProviderContainer; services?: Services; navigator?: TestNavigator } & RenderOptions = {},
 ) {
-  const container = options.container ?? makeTestContainer().container;
+  const made = options.services && options.container ? undefined : makeTestContainer();
+  const services = options.services ?? servicesOf(options.container) ?? made!.services;
+  const container = options.container ?? made!.container;
   const navigator = options.navigator ?? new TestNavigator();
   const result = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ProviderScope container={container}>
+      <AppProviders services={services} container={container}>
         <PaperProvider theme={AppTheme.dark}>
           <AppNavigatorContext.Provider value={navigator}>{ui}</AppNavigatorContext.Provider>
         </PaperProvider>
-      </ProviderScope>
+      </AppProviders>
     </SafeAreaProvider>,
     options,
   );
-  return { ...result, container, navigator };
+  return { ...result, container, services, navigator };
 }

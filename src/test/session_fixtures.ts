@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../core/providers/container';
-import { MemberSession, StaffSession, type AppSession } from '../features/auth/domain/app_session';
-import { authControllerProvider } from '../features/auth/presentation/auth_controller';
+import { MemberSession, StaffSession, type AppSession } from '../core/session/app_session';
+import { authControllerProvider } from '../core/session/auth_controller';
 import { MemorySecureStore } from './memory_secure_store';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {

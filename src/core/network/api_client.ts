@@ -1,7 +1,7 @@
 import { AxiosError, create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { parseJson } from '../json/json';
-import { defineProvider, type PlainProvider, type ProviderContainer } from '../providers/container';
+import { defineProvider, type PlainProvider } from '../providers/container';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
 import { createSecureStore, type SecureStore } from './secure_store';
 
@@ -181,23 +181,7 @@ export function _buildHttpClient(
 /** The one secure store of the app. */
 export const secureStorageProvider: PlainProvider<SecureStore> = defineProvider('secureStorage', () => createSecureStore());
 
-/**
- * Runs the session expiry of the auth controller. Set by the auth feature at start-up, so
- * that building the client does not create the controller (whose provider needs this one).
- */
-let sessionExpiredHandler: (container: ProviderContainer) => Promise<void> = async () => {};
-
-export function setSessionExpiredHandler(handler: typeof sessionExpiredHandler): void {
-  sessionExpiredHandler = handler;
-}
-
-/** The client's `onUnauthorized`: ends the session of `container`'s auth controller. */
-export function runSessionExpired(container: ProviderContainer): Promise<void> {
-  return sessionExpiredHandler(container);
-}
-
-export const apiClientProvider: PlainProvider<ApiClient> = defineProvider('apiClient', (container) => ({
-  httpClient: _buildHttpClient(container.read(secureStorageProvider), () => runSessionExpired(container), {
-    baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
-  }),
-}));
+/** The app's HTTP client inside the provider container; the app and the tests put theirs in. */
+export const apiClientProvider: PlainProvider<ApiClient> = defineProvider<ApiClient>('apiClient', () => {
+  throw new Error('The HTTP client comes from the app services');
+});

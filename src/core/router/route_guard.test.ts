@@ -1,5 +1,5 @@
 import { Loadable } from '../providers/loadable';
-import type { SessionState } from '../../features/auth/presentation/auth_controller';
+import type { SessionState } from '../session/auth_controller';
 import { makeMemberSession, makeStaffSession } from '../../test/session_fixtures';
 import { redirect } from './route_guard';
 import type { AppLocation } from './router_context';

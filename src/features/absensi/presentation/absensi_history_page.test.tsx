@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { AbsensiHistoryPage, _methodLabel, _shortTime } from './absensi_history_page';
 
 const visit = (checkInTime: string, changes: Record<string, unknown> = {}) => ({

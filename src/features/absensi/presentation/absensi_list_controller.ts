@@ -1,7 +1,7 @@
 import { PagedController } from '../../../core/paging/paged_controller';
 import type { PageResult, PagedState } from '../../../core/paging/paged';
 import { defineNotifierProvider } from '../../../core/providers/container';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { absensiRepositoryProvider } from '../data/absensi_repository';
 import type { AbsensiEntry } from '../domain/absensi_entry';
 

@@ -4,7 +4,7 @@ import { decoder, JsonBigInteger, JsonFraction, parseJson } from '../../../core/
 import { apiClientProvider, secureStorageProvider, type HttpClient, type SecureStore } from '../../../core/network/api_client';
 import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, statusOf } from '../../../core/network/http_failure';
 import { defineProvider } from '../../../core/providers/container';
-import { AppSession, MemberSession, SessionKeys, StaffSession } from '../domain/app_session';
+import { AppSession, MemberSession, SessionKeys, StaffSession } from '../../../core/session/app_session';
 
 /** A sign-in or password-change failure with the message the user sees. */
 export class AuthException extends Error {

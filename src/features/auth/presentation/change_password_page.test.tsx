@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../test/http_test_server';
 import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { ChangePasswordPage, _validateChangePassword } from './change_password_page';
 
 let server: TestServer;

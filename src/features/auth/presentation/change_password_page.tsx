@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../core/providers/hooks';
 import { appBarProps, appBarTitleStyle } from '../../../core/theme/app_theme';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
 
 const minLength = 8;

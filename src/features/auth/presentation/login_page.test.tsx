@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../test/http_test_server';
 import { MemorySecureStore } from '../../../test/memory_secure_store';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { LoginPage, _validateLogin } from './login_page';
 
 let server: TestServer;

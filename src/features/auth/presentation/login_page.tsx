@@ -7,7 +7,7 @@ import { BackAction } from '../../../core/components/back_action';
 import { useRead } from '../../../core/providers/hooks';
 import { useAppRouter } from '../../../core/router/router_context';
 import { appBarProps } from '../../../core/theme/app_theme';
-import { authControllerProvider } from './auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
 
 const required = 'Wajib diisi';

@@ -1,7 +1,7 @@
 import { PagedController } from '../../../core/paging/paged_controller';
 import type { PageResult } from '../../../core/paging/paged';
 import { defineNotifierProvider } from '../../../core/providers/container';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { classesRepositoryProvider } from '../data/classes_repository';
 import type { ClassBooking, ClassSchedule } from '../domain/class_models';
 

@@ -5,7 +5,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { classesRepositoryProvider } from '../data/classes_repository';
 import { ClassSchedule } from '../domain/class_models';
 import { ClassesPage, _dateOnly, _duration, _filter, _hm } from './classes_page';

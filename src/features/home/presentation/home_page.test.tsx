@@ -4,7 +4,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { MembershipInfo } from '../domain/membership_info';
 import { HomePage, _greeting, _initials, _ringValue, _timesLine } from './home_page';
 

@@ -1,7 +1,7 @@
 import { defineAsyncProvider } from '../../../core/providers/container';
 import { absensiRepositoryProvider } from '../../absensi/data/absensi_repository';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { homeRepositoryProvider } from '../data/home_repository';
 import type { MemberProfile } from '../domain/member_profile';
 import type { MembershipInfo } from '../domain/membership_info';

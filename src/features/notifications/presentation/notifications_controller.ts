@@ -2,7 +2,7 @@ import type { PageResult } from '../../../core/paging/paged';
 import { PagedState } from '../../../core/paging/paged';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { defineAsyncProvider, defineNotifierProvider } from '../../../core/providers/container';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { notificationsRepositoryProvider } from '../data/notifications_repository';
 import { AppNotification } from '../domain/app_notification';
 

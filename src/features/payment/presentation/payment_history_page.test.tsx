@@ -5,7 +5,7 @@ import { startTestServer, type Reply, type TestServer } from '../../../test/http
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
 import { AppColors } from '../../../core/theme/app_theme';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
 import { PaymentHistoryPage, _remainingLabel } from './payment_history_page';
 import { paymentListControllerProvider } from './payment_list_controller';

@@ -4,7 +4,7 @@ import { DecodingError } from '../../../core/json/json';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
 import { PaymentListState, paymentListControllerProvider } from './payment_list_controller';
 

@@ -1,7 +1,7 @@
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedState, type PageResult } from '../../../core/paging/paged';
 import { defineNotifierProvider } from '../../../core/providers/container';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { paymentRepositoryProvider } from '../data/payment_repository';
 import { PaymentEntry } from '../domain/payment_entry';
 

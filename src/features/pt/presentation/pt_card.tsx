@@ -8,7 +8,7 @@ import { dateFormatter } from '../../../core/format/dates';
 import { defineAsyncProvider } from '../../../core/providers/container';
 import { useAsync } from '../../../core/providers/hooks';
 import { AppColors, dividerStyle } from '../../../core/theme/app_theme';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { ptRepositoryProvider } from '../data/pt_repository';
 import { PtPurchaseInfo, PtSummary } from '../domain/pt_summary';
 

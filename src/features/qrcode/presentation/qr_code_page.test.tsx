@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { QrCodePage } from './qr_code_page';
 
 jest.mock('expo-brightness', () => ({

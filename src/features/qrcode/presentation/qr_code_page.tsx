@@ -11,8 +11,8 @@ import { useAsync, useContainer, useStore } from '../../../core/providers/hooks'
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors } from '../../../core/theme/app_theme';
-import { MemberSession } from '../../auth/domain/app_session';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { MemberSession } from '../../../core/session/app_session';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { qrMemberCodeProvider } from './qrcode_providers';
 import { raiseScreenBrightness } from './screen_brightness';
 

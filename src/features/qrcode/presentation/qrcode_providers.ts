@@ -1,5 +1,5 @@
 import { defineAsyncProvider } from '../../../core/providers/container';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { qrCodeRepositoryProvider } from '../data/qrcode_repository';
 
 /** The member code, fetched afresh each time the QR screen opens. */

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { overrideWithValue } from '../../../core/providers/container';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
 import { locationServiceProvider, type GpsFix, type LocationService } from '../data/location_service';
 import { AttendanceException } from '../domain/staff_attendance';

@@ -9,7 +9,7 @@ import { defineAsyncProvider } from '../../../core/providers/container';
 import { useAsync, useContainer } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { AppColors } from '../../../core/theme/app_theme';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { locationServiceProvider } from '../data/location_service';
 import { staffAttendanceRepositoryProvider } from '../data/staff_attendance_repository';
 import { AttendanceException, type AttendanceAction, type AttendanceToday } from '../domain/staff_attendance';

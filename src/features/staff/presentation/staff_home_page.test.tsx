@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import type { AppSession } from '../../auth/domain/app_session';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import type { AppSession } from '../../../core/session/app_session';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { StaffHomePage, _greeting } from './staff_home_page';
 
 describe('_greeting', () => {

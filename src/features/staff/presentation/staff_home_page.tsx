@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { useContainer, useRead, useStore } from '../../../core/providers/hooks';
 import { AppColors } from '../../../core/theme/app_theme';
-import { StaffSession } from '../../auth/domain/app_session';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { StaffSession } from '../../../core/session/app_session';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import { AttendanceCard, attendanceTodayProvider } from './attendance_card';
 import { TrainerScheduleSection, trainerScheduleProvider } from './trainer_schedule_section';
 

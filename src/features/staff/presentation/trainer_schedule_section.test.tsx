@@ -5,7 +5,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { authControllerProvider } from '../../../core/session/auth_controller';
 import type { TrainerClassItem, TrainerPtItem } from '../domain/trainer_schedule';
 import { TrainerScheduleSection, _classSubtitle, _dayHeading, _ptSubtitle, _ptTitle } from './trainer_schedule_section';
 

@@ -7,7 +7,7 @@ import { defineAsyncProvider } from '../../../core/providers/container';
 import { useAsync, useContainer } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { AppColors } from '../../../core/theme/app_theme';
-import { sessionScope } from '../../auth/presentation/auth_controller';
+import { sessionScope } from '../../../core/session/auth_controller';
 import { trainerScheduleRepositoryProvider } from '../data/trainer_schedule_repository';
 import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '../domain/trainer_schedule';
 

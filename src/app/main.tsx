@@ -3,19 +3,22 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './core/components/decorative_icon';
-import { ProviderContainer } from './core/providers/container';
-import { ProviderScope, useRead } from './core/providers/hooks';
-import { AppRouterView, appRouterProvider } from './core/router/app_router';
-import { AppTheme } from './core/theme/app_theme';
+import { paperSettings } from '../core/components/decorative_icon';
+import { useState } from 'react';
+
+import { useAuthController } from '../core/session/use_session';
+import { AppTheme } from '../core/theme/app_theme';
+import { AppProviders } from './providers';
+import { AppRouterView, createAppRouter } from './router/app_router';
+import { createServices } from './services';
 
 /**
  * The application root: the router and the one dark theme, used whatever the system's
  * appearance. The app's name, "Kelvane App", comes from the app config and the page title.
  */
 export function KelvaneMobileApp() {
-  // Creating the router creates the session listener, which starts restoring the stored session.
-  const router = useRead(appRouterProvider);
+  const session = useAuthController();
+  const [router] = useState(() => createAppRouter(session));
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
@@ -31,12 +34,13 @@ export function KelvaneMobileApp() {
  * so it is ready before the first frame; nothing is requested at start-up.
  */
 export function main(): void {
-  const container = new ProviderContainer();
+  // Building the services starts restoring the stored session.
+  const services = createServices({ baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
   function Root() {
     return (
-      <ProviderScope container={container}>
+      <AppProviders services={services}>
         <KelvaneMobileApp />
-      </ProviderScope>
+      </AppProviders>
     );
   }
   registerRootComponent(Root);

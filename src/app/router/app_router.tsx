@@ -13,7 +13,8 @@ import { Platform } from 'react-native';
 
 import { ChangePasswordPage } from '../../features/auth/presentation/change_password_page';
 import { LoginPage } from '../../features/auth/presentation/login_page';
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
+import type { AuthController } from '../../core/session/auth_controller';
+import { useSessionState } from '../../core/session/use_session';
 import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
 import { ClassesPage } from '../../features/classes/presentation/classes_page';
 import { HomePage } from '../../features/home/presentation/home_page';
@@ -21,15 +22,13 @@ import { NotificationsPage } from '../../features/notifications/presentation/not
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
 import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
 import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
-import { SplashPage } from '../components/splash_page';
-import { defineProvider, type ProviderContainer } from '../providers/container';
-import { useStore } from '../providers/hooks';
-import { AppTheme } from '../theme/app_theme';
-import { NotFoundPage } from './not_found_page';
-import { redirect } from './route_guard';
-import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator } from './router_context';
+import { SplashPage } from '../../core/components/splash_page';
+import { AppTheme } from '../../core/theme/app_theme';
+import { NotFoundPage } from '../../core/router/not_found_page';
+import { redirect } from '../../core/router/route_guard';
+import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator } from '../../core/router/router_context';
 
-export { redirect } from './route_guard';
+export { redirect } from '../../core/router/route_guard';
 
 const notFoundRoute = 'not-found';
 type RouteName = AppLocation | typeof notFoundRoute;
@@ -65,7 +64,7 @@ const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
  */
 function guarded(location: AppLocation, Page: ComponentType): ComponentType {
   function GuardedPage() {
-    const state = useStore(authControllerProvider);
+    const state = useSessionState();
     return state.isLoading || redirect(location, state) !== null ? <SplashPage /> : <Page />;
   }
   GuardedPage.displayName = `Guarded(${location})`;
@@ -88,9 +87,8 @@ export class AuthRouterListenable {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly container: ProviderContainer) {
-    // Subscribing creates the controller, which starts restoring the stored session.
-    this.unsubscribe = container.read(authControllerProvider).subscribe(() => {
+  constructor(private readonly session: AuthController) {
+    this.unsubscribe = session.subscribe(() => {
       for (const listener of [...this.listeners]) listener();
     });
   }
@@ -101,7 +99,7 @@ export class AuthRouterListenable {
   }
 
   redirect(location: AppLocation): AppLocation | null {
-    return redirect(location, this.container.read(authControllerProvider).getState());
+    return redirect(location, this.session.getState());
   }
 
   dispose(): void {
@@ -109,8 +107,6 @@ export class AuthRouterListenable {
     this.listeners.clear();
   }
 }
-
-export const _authRouterListenableProvider = defineProvider('_authRouterListenable', (c) => new AuthRouterListenable(c));
 
 type PendingPush = { key: string | undefined; depth: number; resolve: () => void };
 
@@ -223,7 +219,10 @@ export class AppRouter implements AppNavigator {
   }
 }
 
-export const appRouterProvider = defineProvider('appRouter', (c) => new AppRouter(c.read(_authRouterListenableProvider)));
+/** The router of the app's session. */
+export function createAppRouter(session: AuthController): AppRouter {
+  return new AppRouter(new AuthRouterListenable(session));
+}
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

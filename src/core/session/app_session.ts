@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt } from '../json/json';
 
 export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
 export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];

@@ -1,10 +1,19 @@
-import { setSessionExpiredHandler } from '../../../core/network/api_client';
-import { defineProvider, defineScope, type Store } from '../../../core/providers/container';
-import { Loadable } from '../../../core/providers/loadable';
-import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
-import { StaffSession, type AppSession } from '../domain/app_session';
+import { defineProvider, defineScope, type Store } from '../providers/container';
+import { Loadable } from '../providers/loadable';
+import { StaffSession, type AppSession, type MemberSession } from './app_session';
 
 export type SessionState = Loadable<AppSession | null>;
+
+/** The sign-in endpoints and the stored session, as the auth feature's repository provides them. */
+export type SessionBackend = Readonly<{
+  login(identifier: string, password: string): Promise<MemberSession>;
+  loginStaff(identifier: string, password: string): Promise<StaffSession>;
+  logout(): Promise<void>;
+  changeStaffPassword(currentPassword: string, newPassword: string): Promise<void>;
+  restoreSession(): Promise<AppSession | null>;
+  saveSession(session: AppSession): Promise<void>;
+  clearLocalSession(): Promise<void>;
+}>;
 
 /**
  * The app's one holder of the signed-in user. Sign-in, sign-out and the password change go
@@ -14,7 +23,7 @@ export class AuthController implements Store<SessionState> {
   private state: SessionState = Loadable.loading();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly repository: AuthRepository) {
+  constructor(private readonly repository: SessionBackend) {
     void this.restore();
   }
 
@@ -84,10 +93,10 @@ export class AuthController implements Store<SessionState> {
   }
 }
 
-export const authControllerProvider = defineProvider('authController', (c) => new AuthController(c.read(authRepositoryProvider)));
+/** The app's controller inside the provider container; the app and the tests put theirs in. */
+export const authControllerProvider = defineProvider<AuthController>('authController', () => {
+  throw new Error('The session controller comes from the app services');
+});
 
 /** The key of every provider that loads a user's data: the current session record. */
 export const sessionScope = defineScope('session', authControllerProvider, (state: SessionState) => state.value ?? null);
-
-// The HTTP client's 401 step ends the session through the controller, looked up only then.
-setSessionExpiredHandler((container) => container.read(authControllerProvider).handleSessionExpired());

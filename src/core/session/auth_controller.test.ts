@@ -1,10 +1,10 @@
-import { apiClientProvider, HttpFailure } from '../../../core/network/api_client';
-import { startTestServer, type TestServer } from '../../../test/http_test_server';
-import { MemorySecureStore } from '../../../test/memory_secure_store';
-import { makeMemberSession, makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { makeTestContainer } from '../../../test/render';
-import { AuthException } from '../data/auth_repository';
-import { MemberSession, StaffSession } from '../domain/app_session';
+import { apiClientProvider, HttpFailure } from '../network/api_client';
+import { startTestServer, type TestServer } from '../../test/http_test_server';
+import { MemorySecureStore } from '../../test/memory_secure_store';
+import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
+import { makeTestContainer } from '../../test/render';
+import { AuthException } from '../../features/auth/data/auth_repository';
+import { MemberSession, StaffSession } from './app_session';
 import { authControllerProvider, type AuthController } from './auth_controller';
 
 let server: TestServer;

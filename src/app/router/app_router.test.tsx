@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../../features/auth/presentation/auth_controller';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
 import { startTestServer, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../test/render';
-import { apiClientProvider } from '../network/api_client';
-import { AppRouterView, appRouterProvider, matchLocation } from './app_router';
-import { NotFoundPage } from './not_found_page';
+import { AppRouterView, createAppRouter, matchLocation } from './app_router';
+import { NotFoundPage } from '../../core/router/not_found_page';
 
 // The router is under test, not the screens: each screen stands in as its name.
 jest.mock('../../features/home/presentation/home_page', () => ({ HomePage: mockPage('home') }));
@@ -37,10 +35,10 @@ afterAll(() => server.close());
 beforeEach(() => server.handle(() => ({ status: 404, body: { message: 'Tidak ditemukan' } })));
 
 function renderApp(store: MemorySecureStore) {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-  const router = container.read(appRouterProvider);
+  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const router = createAppRouter(services.session);
   renderWithProviders(<AppRouterView router={router} />, { container });
-  return { router, container };
+  return { router, services };
 }
 
 describe('AppRouter', () => {
@@ -54,7 +52,7 @@ describe('AppRouter', () => {
 
   it('ends on /login alone when a data request answers 401 on a page pushed over home', async () => {
     const store = storeWithSession(makeMemberSession());
-    const { router, container } = renderApp(store);
+    const { router, services } = renderApp(store);
     await screen.findByText('page home');
     let closed = false;
     act(() => {
@@ -64,7 +62,7 @@ describe('AppRouter', () => {
     expect(router.stack).toEqual(['/home', '/qrcode']);
 
     server.handle(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
-    await act(() => expect(container.read(apiClientProvider).httpClient.get('/member/qrcode')).rejects.toThrow());
+    await act(() => expect(services.httpClient.get('/member/qrcode')).rejects.toThrow());
 
     expect(await screen.findByText('page member login')).toBeOnTheScreen();
     expect(router.stack).toEqual(['/login']);
@@ -73,19 +71,19 @@ describe('AppRouter', () => {
   });
 
   it('holds a staff user with a temporary password on the change-password page until it is changed', async () => {
-    const { router, container } = renderApp(storeWithSession(makeStaffSession({ mustChangePassword: true })));
+    const { router, services } = renderApp(storeWithSession(makeStaffSession({ mustChangePassword: true })));
     await screen.findByText('page change password');
     act(() => router.go('/staff'));
     expect(router.stack).toEqual(['/staff/change-password']);
 
     server.handle(() => ({ status: 200, body: { message: 'Password berhasil diubah.' } }));
-    await act(() => container.read(authControllerProvider).changeStaffPassword('lama-123', 'baru-12345'));
+    await act(() => services.session.changeStaffPassword('lama-123', 'baru-12345'));
     expect(await screen.findByText('page staff home')).toBeOnTheScreen();
     expect(router.stack).toEqual(['/staff']);
   });
 
   it('moves a staff sign-in on /login/staff to /staff with both login pages gone', async () => {
-    const { router, container } = renderApp(new MemorySecureStore());
+    const { router, services } = renderApp(new MemorySecureStore());
     await screen.findByText('page member login');
     act(() => {
       void router.push('/login/staff');
@@ -95,7 +93,7 @@ describe('AppRouter', () => {
     server.handle(() => ({
       body: { token: 't-1', user: { email: 'sari@example.com' }, employee: { name: 'Sari', id: 7 }, persona: 'staff', must_change_password: false },
     }));
-    await act(() => container.read(authControllerProvider).loginStaff('sari@example.com', 'rahasia'));
+    await act(() => services.session.loginStaff('sari@example.com', 'rahasia'));
     expect(await screen.findByText('page staff home')).toBeOnTheScreen();
     expect(router.stack).toEqual(['/staff']);
   });

@@ -1,0 +1,53 @@
+import type { AxiosAdapter } from 'axios';
+
+import { _buildHttpClient, apiClientProvider, secureStorageProvider } from '../core/network/api_client';
+import { createSecureStore, type SecureStore } from '../core/network/secure_store';
+import { ProviderContainer, overrideWithValue, type Override } from '../core/providers/container';
+import { createQueryClient } from '../core/query/query_client';
+import type { ServiceFactory, Services } from '../core/services/services';
+import { AuthController, authControllerProvider } from '../core/session/auth_controller';
+import { AuthRepository } from '../features/auth/data/auth_repository';
+
+export type ServicesOptions = Readonly<{
+  baseUrl: string;
+  store?: SecureStore;
+  /** Tests pass axios' `http` adapter to reach a real local server under jest. */
+  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  overrides?: ReadonlyMap<ServiceFactory<unknown>, unknown>;
+}>;
+
+/**
+ * Builds what the whole app shares: the secure store, the HTTP client whose 401 step ends the
+ * session, the session controller, and the query client, whose data is dropped whenever the
+ * session record changes (a sign-in, a sign-out, an expiry, the end of a temporary password).
+ */
+export function createServices(options: ServicesOptions): Services {
+  const store = options.store ?? createSecureStore();
+  const queryClient = createQueryClient();
+  let session: AuthController | undefined;
+  const httpClient = _buildHttpClient(store, () => session?.handleSessionExpired() ?? Promise.resolve(), {
+    baseUrl: options.baseUrl,
+    adapter: options.adapter,
+  });
+  session = new AuthController(new AuthRepository(httpClient, store));
+  let current = session.session;
+  session.subscribe(() => {
+    const next = session.session;
+    if (next === current) return;
+    current = next;
+    queryClient.removeQueries();
+  });
+  return { httpClient, store, session, queryClient, overrides: options.overrides };
+}
+
+/** The provider container of the screens that still read providers, over the same services. */
+export function containerFor(services: Services, overrides: readonly Override[] = []): ProviderContainer {
+  return new ProviderContainer({
+    overrides: [
+      overrideWithValue(secureStorageProvider, services.store),
+      overrideWithValue(apiClientProvider, { httpClient: services.httpClient }),
+      overrideWithValue(authControllerProvider, services.session),
+      ...overrides,
+    ],
+  });
+}
