@@ -5,6 +5,7 @@ module.exports = {
   // with its http adapter reaches the real local servers the tests start.
   moduleNameMapper: {
     '^axios$': 'axios/dist/node/axios.cjs',
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/demo_server/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

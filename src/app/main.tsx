@@ -7,7 +7,7 @@ import { paperSettings } from '../core/components/decorative_icon';
 import { useState } from 'react';
 
 import { useAuthController } from '../core/session/use_session';
-import { AppTheme } from '../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
 import { createServices } from './services';
