@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +13,8 @@ import { RingProgress } from '../../../core/components/ring_progress';
 import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
+import { invalidate } from '@/core/query/query_client';
+import { useSessionKey } from '@/core/session/use_session';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, menuContentStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
@@ -20,7 +23,7 @@ import { MemberSession } from '../../../core/session/app_session';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { NotificationBell } from '../../notifications/presentation/notification_bell';
 import { unreadCountProvider } from '../../notifications/presentation/notifications_controller';
-import { PtCard, ptSummaryProvider } from '../../pt/presentation/pt_card';
+import { PtCard, ptKeys, usePtSummary } from '@/features/pt';
 import { MemberProfile } from '../domain/member_profile';
 import type { MembershipInfo } from '../domain/membership_info';
 import { homeDataProvider, recentVisitsProvider, type HomeData } from './home_providers';
@@ -375,13 +378,15 @@ function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
  */
 function DashboardPreload() {
   useAsync(recentVisitsProvider);
-  useAsync(ptSummaryProvider);
+  usePtSummary();
   return null;
 }
 
 /** The member's dashboard at `/home`. */
 export function HomePage() {
   const container = useContainer();
+  const queryClient = useQueryClient();
+  const sessionKey = useSessionKey();
   const homeData = useAsync(homeDataProvider);
   const session = useStore(authControllerProvider).value;
   const name = session instanceof MemberSession ? session.name : '';
@@ -391,7 +396,7 @@ export function HomePage() {
   const onRefresh = async () => {
     setRefreshing(true);
     // The others reload beside it; the indicator waits only for the home data.
-    void container.invalidate(ptSummaryProvider);
+    void invalidate(queryClient, ptKeys.summary(sessionKey));
     void container.invalidate(unreadCountProvider);
     void container.invalidate(recentVisitsProvider);
     await container.refresh(homeDataProvider);

@@ -1,5 +1,6 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
+
 import { PtSummary } from '../domain/pt_summary';
 
 /** The member's personal-training packages on the server. Failures propagate unchanged. */
@@ -12,4 +13,4 @@ export class PtRepository {
   }
 }
 
-export const ptRepositoryProvider = defineProvider('ptRepository', (c) => new PtRepository(c.read(apiClientProvider).httpClient));
+export const ptRepository = (services: Services) => new PtRepository(services.httpClient);

@@ -4,7 +4,10 @@ import { View } from 'react-native';
 import { startTestServer, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import type { PtPurchaseInfo } from '../domain/pt_summary';
-import { PtCard, _nextSessionLine, _validityLine, ptSummaryProvider } from './pt_card';
+import { invalidate } from '@/core/query/query_client';
+
+import { ptKeys } from '../data/pt_queries';
+import { PtCard, _nextSessionLine, _validityLine } from './pt_card';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -83,12 +86,12 @@ describe('PtCard', () => {
 
   it('keeps the last summary through a reload that fails', async () => {
     server.handle(() => ({ body: json(1) }));
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl });
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl });
     renderWithProviders(<PtCard />, { container });
     expect(await screen.findByText('Paket 1')).toBeOnTheScreen();
     server.handle(() => ({ body: { purchases: [] } }));
-    await act(() => container.invalidate(ptSummaryProvider));
-    await waitFor(() => expect(container.loadableOf(container.keyOf(ptSummaryProvider)).hasError).toBe(true));
+    await act(() => invalidate(services.queryClient, ptKeys.summary(null)));
+    await waitFor(() => expect(services.queryClient.getQueryState(ptKeys.summary(null))?.status).toBe('error'));
     // Lets the card redraw with the failure before looking.
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(screen.getByText('Paket 1')).toBeOnTheScreen();

@@ -5,19 +5,9 @@ import { Divider, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../../core/components/glass_card';
 import { dateFormatter } from '../../../core/format/dates';
-import { defineAsyncProvider } from '../../../core/providers/container';
-import { useAsync } from '../../../core/providers/hooks';
 import { AppColors, dividerStyle } from '../../../core/theme/app_theme';
-import { sessionScope } from '../../../core/session/auth_controller';
-import { ptRepositoryProvider } from '../data/pt_repository';
+import { usePtSummary } from '../data/pt_queries';
 import { PtPurchaseInfo, PtSummary } from '../domain/pt_summary';
-
-export const ptSummaryProvider = defineAsyncProvider<PtSummary>({
-  name: 'ptSummary',
-  scope: sessionScope,
-  autoDispose: true,
-  compute: ({ read }) => read(ptRepositoryProvider).getSummary(),
-});
 
 const _dateFormat = dateFormatter('d MMMM yyyy');
 
@@ -53,7 +43,7 @@ function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
  * failed reload) and takes no space at all while there is none or it holds no package.
  */
 export function PtCard() {
-  const summary = useAsync(ptSummaryProvider).value;
+  const summary = usePtSummary().value;
   if (!summary || PtSummary.isEmpty(summary)) return null;
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>

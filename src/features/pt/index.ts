@@ -1,0 +1,2 @@
+export { ptKeys, usePtSummary } from './data/pt_queries';
+export { PtCard } from './presentation/pt_card';
