@@ -97,3 +97,8 @@ export function dateFormatter(pattern: string): (date: Date) => string {
 export function isSameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** A time of day as the server writes it ("07:30:00"), without its seconds. */
+export function hourMinute(time: string): string {
+  return time.slice(0, 5);
+}
