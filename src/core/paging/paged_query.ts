@@ -12,8 +12,15 @@ export type PagedQuery<T> = Readonly<{
   enabled?: boolean;
 }>;
 
-/** How many times page 1 has been asked for under one query: a change means a rebuild began. */
-const builds = new WeakMap<Query, number>();
+/**
+ * Changes when a rebuild starts and again when it delivers its page 1: a further page is
+ * appended only if the list it was asked for is still the one shown.
+ */
+const listVersions = new WeakMap<Query, number>();
+
+function bump(query: Query | undefined): void {
+  if (query) listVersions.set(query, (listVersions.get(query) ?? 0) + 1);
+}
 
 function find(client: QueryClient, queryKey: QueryKey): Query | undefined {
   return client.getQueryCache().find({ queryKey, exact: true });
@@ -25,22 +32,23 @@ export function pagedQueryOptions<T>(client: QueryClient, list: PagedQuery<T>) {
     enabled: list.enabled,
     queryFn: async (): Promise<PagedState<T>> => {
       const query = find(client, list.queryKey);
-      if (query) builds.set(query, (builds.get(query) ?? 0) + 1);
-      return PagedState.fromPage(await list.fetchPage(1));
+      bump(query);
+      const first = await list.fetchPage(1);
+      bump(query);
+      return PagedState.fromPage(first);
     },
   });
 }
 
 /**
- * Appends the next page; a failed page is absorbed and can be asked for again. Refused while
- * page 1 loads again (a rebuild), so a page of the old list is never appended to the new one;
- * a page asked before a rebuild that arrives after it is dropped.
+ * Appends the next page; a failed page is absorbed and can be asked for again. A page asked
+ * for before or during a rebuild is dropped once the rebuild has started or delivered.
  */
 export async function loadMorePage<T>(client: QueryClient, list: PagedQuery<T>): Promise<void> {
   const query = find(client, list.queryKey);
   const current = query?.state.data as PagedState<T> | undefined;
-  if (!query || !current || !current.hasMore || current.isLoadingMore || query.state.fetchStatus !== 'idle') return;
-  const build = builds.get(query);
+  if (!query || !current || !current.hasMore || current.isLoadingMore) return;
+  const askedFor = listVersions.get(query);
   const loading = PagedState.copyWith(current, { isLoadingMore: true });
   client.setQueryData(list.queryKey, loading);
 
@@ -55,8 +63,8 @@ export async function loadMorePage<T>(client: QueryClient, list: PagedQuery<T>):
   if (find(client, list.queryKey) !== query) return;
   const latest = query.state.data as PagedState<T> | undefined;
   if (!latest) return;
-  if (builds.get(query) !== build) {
-    // A rebuild started meanwhile: this page belongs to the old list and is dropped.
+  if (listVersions.get(query) !== askedFor) {
+    // A rebuild started or delivered meanwhile: this page belongs to the old list and is dropped.
     // Only clear the flag if the old list is still what is shown.
     if (latest === loading) client.setQueryData(list.queryKey, PagedState.copyWith(latest, { isLoadingMore: false }));
     return;
