@@ -77,6 +77,12 @@ describe('QrCodePage', () => {
     expect(screen.queryByText(errorText)).toBeNull();
   });
 
+  it('titles its app bar in bold, as every screen does', async () => {
+    await openQr();
+    expect(screen.getByText('QR Code Absensi')).toHaveStyle({ fontWeight: '700' });
+    expect(await screen.findByText('ABC123')).toBeTruthy();
+  });
+
   it('goes back with "Kembali"', async () => {
     const { navigator } = await openQr();
     fireEvent.press(screen.getByLabelText('Kembali'));

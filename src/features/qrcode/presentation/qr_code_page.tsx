@@ -10,7 +10,7 @@ import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, appBarTitleStyle } from '../../../core/theme/app_theme';
 import { MemberSession } from '../../auth/domain/app_session';
 import { authControllerProvider } from '../../auth/presentation/auth_controller';
 import { qrMemberCodeProvider } from './qrcode_providers';
@@ -37,7 +37,7 @@ export function QrCodePage() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <BackAction onPress={router.pop} />
-        <Appbar.Content title="QR Code Absensi" />
+        <Appbar.Content title="QR Code Absensi" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {suspended && <SuspendedNotice />}
