@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './core/components/decorative_icon';
+import { PageErrorBoundary } from './core/components/error_boundary';
 import { ProviderContainer } from './core/providers/container';
 import { ProviderScope, useRead } from './core/providers/hooks';
 import { AppRouterView, appRouterProvider } from './core/router/app_router';
@@ -20,7 +21,10 @@ export function KelvaneMobileApp() {
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
         <StatusBar style="light" />
-        <AppRouterView router={router} />
+        {/* Pages have boundaries of their own; this one keeps a failing navigator off a blank page. */}
+        <PageErrorBoundary>
+          <AppRouterView router={router} />
+        </PageErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );
