@@ -5,6 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { BackAction } from '../../../core/components/back_action';
+import { ErrorBoundary } from '../../../core/components/error_boundary';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
@@ -29,6 +30,7 @@ export function QrCodePage() {
   const session = useStore(authControllerProvider).value;
   const code = useAsync(qrMemberCodeProvider);
   const suspended = session instanceof MemberSession && session.status === 'suspended';
+  const refetch = () => void container.invalidate(qrMemberCodeProvider);
 
   // Before the first frame is shown; the returned restore runs however the screen is left.
   useLayoutEffect(() => raiseScreenBrightness(), []);
@@ -52,11 +54,23 @@ export function QrCodePage() {
               <RetryErrorView
                 icon="cloud-off-outline"
                 message="Gagal memuat QR Code. Periksa koneksi internet kamu."
-                onRetry={() => void container.invalidate(qrMemberCodeProvider)}
+                onRetry={refetch}
               />
             </View>
           ),
-          data: (memberCode) => <QrCard memberCode={memberCode} />,
+          // A code the QR format cannot hold (too long) throws while drawing; the page stays.
+          data: (memberCode) => (
+            <ErrorBoundary
+              resetKey={memberCode}
+              fallback={() => (
+                <View style={styles.codeArea}>
+                  <RetryErrorView icon="qrcode-remove" message="QR Code tidak bisa ditampilkan." onRetry={refetch} />
+                </View>
+              )}
+            >
+              <QrCard memberCode={memberCode} />
+            </ErrorBoundary>
+          ),
         })}
         <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
           Tunjukkan layar ini ke staff untuk absen
