@@ -74,6 +74,11 @@ export function toGymTime(date: Date): Date {
   return addHours(wallClock, 8);
 }
 
+/** Whether a gym wall-clock date (as `toGymTime` gives) falls on the gym's day of `now`. */
+export function isGymToday(gymDate: Date, now: Date = new Date()): boolean {
+  return isSameCalendarDay(gymDate, toGymTime(new UTCDate(now.getTime())));
+}
+
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 /**
