@@ -306,11 +306,13 @@ const VISIT_MINUTES = [75, 90, 60, 105, 80, 95, 120];
 function visits(now: Date): Visit[] {
   const rows: Visit[] = [];
   let id = 3000;
-  // The active member: 28 visits, newest first; the newest is still running.
+  // The active member: 28 visits, newest first; the newest is still running, so it began
+  // today (not before the gym's midnight), and two older ones were never checked out.
+  const runningSince = Math.max(minutesFrom(now, -50).getTime(), instantAt(localDate(now), '00:00').getTime());
   for (let i = 0; i < 28; i++) {
     const openEnded = i === 0 || i === 9 || i === 20;
     const checkIn =
-      i === 0 ? minutesFrom(now, -50) : instantAt(localDate(now, -Math.ceil((i * 4) / 3)), VISIT_HOURS[i % 7]);
+      i === 0 ? new Date(runningSince) : instantAt(localDate(now, -Math.ceil((i * 4) / 3)), VISIT_HOURS[i % 7]);
     const minutes = VISIT_MINUTES[i % 7];
     rows.push({
       id: id - i,

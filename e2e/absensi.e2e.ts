@@ -86,3 +86,27 @@ test('a member opens the QR code, which reads MEMBER: and the member code', asyn
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
+
+test('a member code too long for a QR code shows the QR page\'s own error view, also after a reload, and "Coba Lagi" draws the next code', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  await signInAsBudi(page);
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', times: 'always', json: { member_code: 'x'.repeat(3000) } });
+  await page.goto(`${E2E_ORIGIN}/qrcode`);
+  await visible(page, 'QR Code tidak bisa ditampilkan.').waitFor();
+  await visible(page, 'QR Code Absensi').waitFor();
+
+  await page.reload();
+  await visible(page, 'QR Code tidak bisa ditampilkan.').waitFor();
+  await visible(page, 'Tunjukkan layar ini ke staff untuk absen').waitFor();
+
+  await journeys.app.control.clearOverrides();
+  await page.getByRole('button', { name: 'Coba Lagi', exact: true }).locator('visible=true').click();
+  await visible(page, 'KLV0001').waitFor();
+  assert.equal(await visible(page, 'QR Code tidak bisa ditampilkan.').count(), 0);
+  // The browser's console carries the drawing error that the page caught, and nothing else.
+  assert.deepEqual(
+    consoleErrors.filter((e) => !/too big to be stored in a QR Code/.test(e)),
+    [],
+  );
+  await context.close();
+});

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { seed } from '../seed';
+import { localDate } from '../time';
 import { allPages, itemsOf, NOW, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -61,6 +63,15 @@ describe('JSON types as the app reads them', () => {
     assert.ok(visits.some((v) => v.method === 'qr_code') && visits.some((v) => v.method === 'manual'));
     assert.ok((visits[0].check_in_date as string) >= (visits[1].check_in_date as string), 'newest first');
   });
+
+  for (const now of ['2025-05-01T16:20:00Z', '2025-05-01T02:00:00Z']) {
+    test(`the running visit began on the gym's day of ${now}`, () => {
+      const [newest] = seed(new Date(now)).visits;
+      assert.equal(newest.checkOutTime, null);
+      assert.equal(localDate(new Date(newest.checkInAt)), localDate(new Date(now)));
+      assert.ok(Date.parse(newest.checkInAt) <= Date.parse(now));
+    });
+  }
 
   test('payments: amount as a decimal string, every status, open bills due after the clock', async () => {
     const bills = itemsOf(await allPages(server, '/api/member/payments', member));

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '../core/components/decorative_icon';
 import { useState } from 'react';
 
+import { PageErrorBoundary } from '../core/components/error_boundary';
+
 import { useAuthController } from '../core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppProviders } from './providers';
@@ -23,7 +25,10 @@ export function KelvaneMobileApp() {
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
         <StatusBar style="light" />
-        <AppRouterView router={router} />
+        {/* Pages have boundaries of their own; this one keeps a failing navigator off a blank page. */}
+        <PageErrorBoundary>
+          <AppRouterView router={router} />
+        </PageErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

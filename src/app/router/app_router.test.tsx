@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
 import { startTestServer, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
+import { silenceRenderErrors } from '../../test/render_errors';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../test/render';
 import { AppRouterView, createAppRouter, matchLocation } from './app_router';
 import { NotFoundPage } from '../../core/router/not_found_page';
@@ -20,9 +21,13 @@ jest.mock('../../features/auth/presentation/login_page', () => ({
   LoginPage: ({ isStaff }: { isStaff: boolean }) => mockPage(isStaff ? 'staff login' : 'member login')(),
 }));
 
+/** The stand-in pages named here throw while drawing. */
+const mockCrashing = new Set<string>();
+
 function mockPage(name: string) {
   return function MockPage() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    if (mockCrashing.has(name)) throw new Error(`page ${name} crashed`);
     return <Text>{`page ${name}`}</Text>;
   };
 }
@@ -32,7 +37,10 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.handle(() => ({ status: 404, body: { message: 'Tidak ditemukan' } })));
+beforeEach(() => {
+  mockCrashing.clear();
+  server.handle(() => ({ status: 404, body: { message: 'Tidak ditemukan' } }));
+});
 
 function renderApp(store: MemorySecureStore) {
   const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
@@ -131,6 +139,51 @@ describe('AppRouter', () => {
     await screen.findByText('page home');
     await act(() => router.push('/staff'));
     expect(router.stack).toEqual(['/home']);
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  const crashText = 'Terjadi kesalahan. Coba lagi.';
+  let restore: () => void;
+  beforeEach(() => {
+    restore = silenceRenderErrors(/crashed/);
+  });
+  afterEach(() => restore());
+
+  it.each([
+    ['the QR code pushed over the member home', () => storeWithSession(makeMemberSession()), 'page home', 'push', '/qrcode', 'qrcode', 'page home', '/home'],
+    ['the payments opened alone, as a member', () => storeWithSession(makeMemberSession()), 'page home', 'go', '/payments', 'payments', 'page home', '/home'],
+    ['the staff login, signed out', () => new MemorySecureStore(), 'page member login', 'push', '/login/staff', 'staff login', 'page member login', '/login'],
+  ] as const)('on %s shows the error view, and "Kembali" leads where / leads', async (_, store, first, how, location, name, home, homeLocation) => {
+    const { router } = renderApp(store());
+    await screen.findByText(first);
+    mockCrashing.add(name);
+    act(() => {
+      if (how === 'push') void router.push(location);
+      else router.go(location);
+    });
+    expect(await screen.findByText(crashText)).toBeOnTheScreen();
+    expect(router.location).toBe(location);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(await screen.findByText(home)).toBeOnTheScreen();
+    expect(router.stack).toEqual([homeLocation]);
+  });
+
+  it.each([
+    ['the member home', () => storeWithSession(makeMemberSession()), 'home'],
+    ['the staff home', () => storeWithSession(makeStaffSession()), 'staff home'],
+    ['the change of a temporary password', () => storeWithSession(makeStaffSession({ mustChangePassword: true })), 'change password'],
+    ['the member login, signed out', () => new MemorySecureStore(), 'member login'],
+  ] as const)('on %s, where / leads, offers "Muat ulang" only, which mounts it afresh', async (_, store, name) => {
+    mockCrashing.add(name);
+    renderApp(store());
+    expect(await screen.findByText(crashText)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+
+    mockCrashing.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(await screen.findByText(`page ${name}`)).toBeOnTheScreen();
   });
 });
 

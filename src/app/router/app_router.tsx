@@ -22,11 +22,12 @@ import { NotificationsPage } from '../../features/notifications/presentation/not
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
 import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
 import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
+import { PageErrorBoundary } from '../../core/components/error_boundary';
 import { SplashPage } from '../../core/components/splash_page';
 import { AppTheme } from '../../core/theme/app_theme';
 import { NotFoundPage } from '../../core/router/not_found_page';
 import { redirect } from '../../core/router/route_guard';
-import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator } from '../../core/router/router_context';
+import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '../../core/router/router_context';
 
 export { redirect } from '../../core/router/route_guard';
 
@@ -61,17 +62,36 @@ const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
  * A page that the guard refuses for the current session never mounts: the router replaces it
  * at once, and the splash stands in meanwhile and while the stored session is still being read
  * (a reloaded address), so no page loads data before the guard has decided.
+ * A page that throws while drawing shows the error view instead; its "Kembali" leads where `/`
+ * leads, except on that home itself, where "Muat ulang" is the way out.
  */
 function guarded(location: AppLocation, Page: ComponentType): ComponentType {
   function GuardedPage() {
     const state = useSessionState();
-    return state.isLoading || redirect(location, state) !== null ? <SplashPage /> : <Page />;
+    const router = useAppRouter();
+    if (state.isLoading || redirect(location, state) !== null) return <SplashPage />;
+    const isHome = (redirect('/', state) ?? '/') === location;
+    return (
+      <PageErrorBoundary onBack={isHome ? undefined : () => router.go('/')}>
+        <Page />
+      </PageErrorBoundary>
+    );
   }
   GuardedPage.displayName = `Guarded(${location})`;
   return GuardedPage;
 }
 
 const pages = Object.fromEntries(AppLocations.map((l) => [l, guarded(l, routeTable[l])])) as Record<AppLocation, ComponentType>;
+
+/** The not-found page is never a home: its "Kembali" always leads where `/` leads. */
+function GuardedNotFoundPage() {
+  const router = useAppRouter();
+  return (
+    <PageErrorBoundary onBack={() => router.go('/')}>
+      <NotFoundPage />
+    </PageErrorBoundary>
+  );
+}
 
 /** The address as a location of the table, or null when it matches none (query and hash ignored). */
 export function matchLocation(path: string): AppLocation | null {
@@ -245,7 +265,7 @@ export function AppRouterView({ router }: Readonly<{ router: AppRouter }>) {
           {AppLocations.map((location) => (
             <Stack.Screen key={location} name={location} component={pages[location]} />
           ))}
-          <Stack.Screen name={notFoundRoute} component={NotFoundPage} />
+          <Stack.Screen name={notFoundRoute} component={GuardedNotFoundPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigatorContext.Provider>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,10 +10,14 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type RetryErrorViewProps = Readonly<{
   /** The screen's own text for a failed load. */
   message: string;
-  /** Run by "Coba Lagi": loads again what failed. */
+  /** Run by the button: loads again what failed. */
   onRetry: () => void;
+  /** The button's label, "Coba Lagi" unless the screen words its retry otherwise. */
+  retryLabel?: string;
   /** Drawn above the text in the error colour. */
   icon?: IconName;
+  /** Further actions, under the button. */
+  children?: ReactNode;
 }>;
 
 /**
@@ -21,7 +25,7 @@ type RetryErrorViewProps = Readonly<{
  * "Coba Lagi" button, the same on every screen. Where it sits (a scroll that can be pulled,
  * a card) stays with the screen.
  */
-export function RetryErrorView({ message, onRetry, icon }: RetryErrorViewProps) {
+export function RetryErrorView({ message, onRetry, retryLabel = 'Coba Lagi', icon, children }: RetryErrorViewProps) {
   return (
     <View style={styles.column}>
       {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={AppColors.error} />}
@@ -29,8 +33,9 @@ export function RetryErrorView({ message, onRetry, icon }: RetryErrorViewProps) 
         {message}
       </Text>
       <Button {...filledButtonProps} onPress={onRetry}>
-        Coba Lagi
+        {retryLabel}
       </Button>
+      {children}
     </View>
   );
 }

@@ -70,6 +70,23 @@ it.each([
   expect(parseIsoDate(text).getFullYear()).toBe(year);
 });
 
+it.each([
+  ['2024-12-31T23:59:59.999999Z', '2024-12-31T23:59:59.999Z'],
+  ['2024-12-31T23:59:59.9995Z', '2024-12-31T23:59:59.999Z'],
+  ['2024-12-31T23:59:59.999999999+08:00', '2024-12-31T15:59:59.999Z'],
+  ['2024-05-02T10:00:00.1239Z', '2024-05-02T10:00:00.123Z'],
+  ['2024-05-02T10:00:00.5Z', '2024-05-02T10:00:00.500Z'],
+])('keeps %s within its second (%s)', (text, instant) => {
+  expect(parseIsoDate(text).toISOString()).toBe(instant);
+});
+
+it('keeps a local end of day on its own day', () => {
+  const date = parseIsoDate('2024-12-31T23:59:59.999999');
+  expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getSeconds(), date.getMilliseconds()]).toEqual([
+    2024, 11, 31, 59, 999,
+  ]);
+});
+
 it.each(['', 'kemarin', '2024-13-01', '2024-02-30', '2024-05-02T25:00:00Z', '02-05-2024', '2024-05-02Tnoon', '2024-05-02T10:00:00+24:00', '2024-05-02T10:00:00+05:60'])(
   'refuses %j',
   (text) => {

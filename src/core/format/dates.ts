@@ -17,7 +17,8 @@ export function parseIsoDate(text: string): Date {
   const m = isoPattern.exec(text.trim());
   if (!m) throw new RangeError(`Not an ISO-8601 date: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+  // Truncated, not rounded: an end of day such as 23:59:59.999999 stays on its own day.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (fields[1] > 11 || fields[2] < 1 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
     throw new RangeError(`Not an ISO-8601 date: ${text}`);
@@ -71,6 +72,11 @@ export function toGymTime(date: Date): Date {
   wallClock.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   wallClock.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
   return addHours(wallClock, 8);
+}
+
+/** Whether a gym wall-clock date (as `toGymTime` gives) falls on the gym's day of `now`. */
+export function isGymToday(gymDate: Date, now: Date = new Date()): boolean {
+  return isSameCalendarDay(gymDate, toGymTime(new UTCDate(now.getTime())));
 }
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;

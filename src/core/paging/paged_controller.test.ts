@@ -155,6 +155,58 @@ describe('PagedController', () => {
     expect(list.value?.items).toEqual(['new']);
   });
 
+  it('drops a further page asked while a rebuild runs, and the next page follows the rebuilt list', async () => {
+    const { container, list } = open();
+    await flush();
+    await answer(0, page(1, ['a']));
+    void list.loadMore();
+    await answer(1, page(2, ['b']));
+    const rebuilt = container.refresh(listProvider);
+    await flush();
+    void list.loadMore();
+    expect(ManualList.requests.map((r) => r.page)).toEqual([1, 2, 1, 3]);
+    await answer(2, page(1, ['A']));
+    await rebuilt;
+    await answer(3, page(3, ['c']));
+    expect(list.value).toEqual({ items: ['A'], currentPage: 1, hasMore: true, isLoadingMore: false });
+
+    void list.loadMore();
+    expect(ManualList.requests[4].page).toBe(2);
+    await answer(4, page(2, ['B']));
+    expect(list.value).toEqual({ items: ['A', 'B'], currentPage: 2, hasMore: true, isLoadingMore: false });
+  });
+
+  it('keeps the rebuilt list’s own next page loading when the old list’s late page arrives', async () => {
+    const { container, list } = open();
+    await flush();
+    await answer(0, page(1, ['a']));
+    void list.loadMore();
+    await answer(1, page(2, ['b']));
+    const rebuilt = container.refresh(listProvider);
+    await flush();
+    void list.loadMore();
+    await answer(2, page(1, ['A']));
+    await rebuilt;
+    void list.loadMore();
+    await answer(3, page(3, ['c']));
+    expect(list.value).toEqual({ items: ['A'], currentPage: 1, hasMore: true, isLoadingMore: true });
+    await answer(4, page(2, ['B']));
+    expect(list.value?.items).toEqual(['A', 'B']);
+  });
+
+  it('appends a page asked while a rebuild runs to the old list when the rebuild fails', async () => {
+    const { container, list } = open();
+    await flush();
+    await answer(0, page(1, ['a']));
+    const rebuilt = container.refresh(listProvider);
+    await flush();
+    void list.loadMore();
+    await answer(1, new Error('broken page 1'));
+    await rebuilt;
+    await answer(2, page(2, ['b']));
+    expect(list.value).toEqual({ items: ['a', 'b'], currentPage: 2, hasMore: true, isLoadingMore: false });
+  });
+
   it('appends to the newest state, so a change made while the page loaded survives', async () => {
     const { list } = open();
     await flush();

@@ -7,17 +7,26 @@ import { PagedState, type PageResult } from './paged';
  * always starts again from page 1.
  */
 export abstract class PagedController<T> extends AsyncNotifier<PagedState<T>> {
+  /**
+   * Changes when a rebuild starts and again when it delivers its page 1: a further page is
+   * appended only if the list it was asked for is still the one shown.
+   */
+  private listVersion = 0;
+
   abstract fetchPage(page: number): Promise<PageResult<T>>;
 
   async build(): Promise<PagedState<T>> {
-    return PagedState.fromPage(await this.fetchPage(1));
+    this.listVersion += 1;
+    const first = await this.fetchPage(1);
+    this.listVersion += 1;
+    return PagedState.fromPage(first);
   }
 
   /** Appends the next page; a failed page is absorbed and can be asked for again. */
   async loadMore(): Promise<void> {
     const current = this.value;
     if (!current || !current.hasMore || current.isLoadingMore) return;
-    const build = this.buildCount;
+    const askedFor = this.listVersion;
     const loading = PagedState.copyWith(current, { isLoadingMore: true });
     this.setValue(loading);
 
@@ -30,9 +39,9 @@ export abstract class PagedController<T> extends AsyncNotifier<PagedState<T>> {
 
     const latest = this.value;
     if (!latest) return;
-    if (build !== this.buildCount) {
-      // A rebuild started meanwhile: this page belongs to the old list and is dropped.
-      // Only clear the flag if the old list is still what is shown.
+    if (askedFor !== this.listVersion) {
+      // A rebuild started or delivered meanwhile: this page belongs to the old list and is
+      // dropped. Only clear the flag if the old list is still what is shown.
       if (latest === loading) this.setValue(PagedState.copyWith(latest, { isLoadingMore: false }));
       return;
     }

@@ -325,7 +325,6 @@ export abstract class AsyncNotifier<S> {
   private container?: ProviderContainer;
   private queryKey?: QueryKey;
   private disposed = false;
-  private builds = 0;
   private currentScopeValue: unknown;
 
   abstract build(): Promise<S>;
@@ -339,7 +338,6 @@ export abstract class AsyncNotifier<S> {
 
   /** @internal */
   _build(): Promise<S> {
-    this.builds += 1;
     return this.build();
   }
 
@@ -355,11 +353,6 @@ export abstract class AsyncNotifier<S> {
   /** The scope's selected value (the session) this notifier was created for. */
   protected get scopeValue(): unknown {
     return this.currentScopeValue;
-  }
-
-  /** How many times `build` has started; a change tells that a rebuild began meanwhile. */
-  protected get buildCount(): number {
-    return this.builds;
   }
 
   get isDisposed(): boolean {

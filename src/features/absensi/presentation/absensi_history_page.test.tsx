@@ -5,7 +5,8 @@ import { startTestServer, type Reply, type TestServer } from '../../../test/http
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
 import { authControllerProvider } from '../../../core/session/auth_controller';
-import { AbsensiHistoryPage, _methodLabel, _shortTime } from './absensi_history_page';
+import { AbsensiEntry } from '../domain/absensi_entry';
+import { AbsensiHistoryPage, _methodLabel, _shortTime, _stillInGym } from './absensi_history_page';
 
 const visit = (checkInTime: string, changes: Record<string, unknown> = {}) => ({
   id: 1,
@@ -79,6 +80,7 @@ describe('AbsensiHistoryPage', () => {
         data: [
           visit('07:05:33', { check_out_time: '08:30:00', duration: '1 jam 25 menit' }),
           visit('18:30:00', { method: 'QR_CODE', check_out_time: null, duration: null }),
+          visit('06:10:00', { method: 'manual', check_in_date: new Date().toISOString(), check_out_time: null, duration: null }),
         ],
         current_page: 1,
         next_page_url: null,
@@ -91,9 +93,10 @@ describe('AbsensiHistoryPage', () => {
     expect(screen.getByText('QR Code')).toBeTruthy();
     expect(screen.getByText('08:30')).toBeTruthy();
     expect(screen.getByText('1 jam 25 menit')).toBeTruthy();
-    expect(screen.getByText('Manual')).toBeTruthy();
+    expect(screen.getAllByText('Manual')).toHaveLength(2);
     expect(screen.getByText('18:30')).toBeTruthy();
-    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    // Only today's visit is still running; the one of 2 May was never checked out.
     expect(screen.getAllByText('Masih di gym')).toHaveLength(1);
     expect(progressRow()).toBeNull();
     expect(screen.getByRole('tab', { name: 'Absensi', selected: true })).toBeTruthy();
@@ -223,6 +226,20 @@ describe('card labels', () => {
     ['manual', 'Manual'],
   ])('method %p shows %s', (method, label) => {
     expect(_methodLabel(method)).toBe(label);
+  });
+
+  it.each([
+    // [check_in_date, check_out_time, now, label shown]
+    ['2024-05-01T16:00:00Z', null, '2024-05-01T16:00:00Z', true],
+    ['2024-05-01T16:00:00Z', null, '2024-05-02T15:59:59Z', true],
+    ['2024-05-01T16:00:00Z', null, '2024-05-02T16:00:00Z', false],
+    ['2024-05-01T16:00:00Z', null, '2024-05-13T09:00:00Z', false],
+    ['2024-05-01T16:00:00Z', null, '2024-05-01T15:59:59Z', false],
+    ['2024-05-01T16:00:00Z', '21:45:00', '2024-05-02T09:00:00Z', false],
+    ['2024-05-02', null, '2024-05-02T09:00:00+08:00', true],
+  ])('a visit of %s checked out at %p, seen at %s, is still in the gym: %p', (date, checkOut, now, label) => {
+    const entry = AbsensiEntry.fromJson(visit('08:00:00', { check_in_date: date, check_out_time: checkOut }));
+    expect(_stillInGym(entry, new Date(now))).toBe(label);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useStillShown } from '../../../core/components/use_still_shown';
-import { dateFormatter } from '../../../core/format/dates';
+import { dateFormatter, isGymToday } from '../../../core/format/dates';
 import { useLoadMore } from '../../../core/paging/use_load_more';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
@@ -38,6 +38,14 @@ export function _methodLabel(method: string): string {
 /** @internal The visit's day, e.g. Kamis, 2 Mei 2024. */
 export function _visitDate(entry: AbsensiEntry): string {
   return _dateFormat(entry.checkInDate);
+}
+
+/**
+ * @internal A visit without a check-out is running only on its own day at the gym; an older
+ * one was never closed and is no longer a visit in progress.
+ */
+export function _stillInGym(entry: AbsensiEntry, now: Date = new Date()): boolean {
+  return entry.checkOutTime === null && isGymToday(entry.checkInDate, now);
 }
 
 /** The member's visits, page by page, with pull-to-refresh in every state. */
@@ -195,7 +203,7 @@ function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowR
           </Text>
         )}
       </View>
-      {entry.checkOutTime === null && (
+      {_stillInGym(entry) && (
         <View style={[styles.label, styles.stillIn, { backgroundColor: theme.colors.tertiaryContainer }]}>
           <Text variant="labelSmall" style={{ color: theme.colors.onTertiaryContainer }}>
             Masih di gym

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Loadable } from '../../../core/providers/loadable';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { MembershipInfo } from '../domain/membership_info';
-import { HomePage, _greeting, _initials, _ringValue, _timesLine } from './home_page';
+import { HomePage, _greeting, _initials, _lastVisitText, _ringValue, _timesLine } from './home_page';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -145,6 +146,28 @@ describe('HomePage', () => {
     await settle(50);
     expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
     expect(screen.queryByText('Personal Training')).toBeNull();
+  });
+
+  it('the last-visit tile reads "…" while the visits load, then "Belum ada" for none', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.handle(async (r: RecordedRequest) => {
+      if (r.path !== '/member/absensi') return replies[r.path] ?? { status: 404, body: {} };
+      await held;
+      return { body: { data: [], current_page: 1 } };
+    });
+    try {
+      await renderHome();
+      expect(await screen.findByText('Bulanan')).toBeOnTheScreen();
+      expect(screen.getByText('…')).toBeOnTheScreen();
+      expect(screen.queryByText('Belum ada')).toBeNull();
+    } finally {
+      release();
+    }
+    expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
+    expect(screen.queryByText('…')).toBeNull();
   });
 
   it('visits and training that failed before the dashboard appeared are not asked for again when it appears', async () => {
@@ -293,6 +316,18 @@ describe('home labels', () => {
     checkOutTime,
     method: 'qr_code',
     duration,
+  });
+
+  const failure = new Error('offline');
+  it.each([
+    ['loading the first time', '…', Loadable.loading<readonly AbsensiEntry[]>()],
+    ['loaded, none', 'Belum ada', Loadable.data<readonly AbsensiEntry[]>([])],
+    ['failed', 'Belum ada', Loadable.error<readonly AbsensiEntry[]>(failure)],
+    ['retrying after a failure', 'Belum ada', { ...Loadable.error<readonly AbsensiEntry[]>(failure), isLoading: true, isRefreshing: true }],
+    ['loaded', 'Sab, 1 Mar', Loadable.data([entry('07:05:33', null, null)])],
+    ['a failed reload after visits', 'Sab, 1 Mar', Loadable.error(failure, Loadable.data([entry('07:05:33', null, null)]))],
+  ])('last-visit tile %s reads %p', (_, text, visits) => {
+    expect(_lastVisitText(visits)).toBe(text);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { dateFormatter } from '../../../core/format/dates';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { invalidate } from '@/core/query/query_client';
 import { useSessionKey } from '@/core/session/use_session';
-import { whenLoadable } from '../../../core/providers/loadable';
+import { whenLoadable, type Loadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, menuContentStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
@@ -73,6 +73,16 @@ export function _timesLine(visit: AbsensiEntry): string {
   if (visit.checkOutTime === null) return `Masuk ${hm(visit.checkInTime)} \u2022 sedang berlangsung`;
   const range = `${hm(visit.checkInTime)} \u2013 ${hm(visit.checkOutTime)}`;
   return visit.duration === null ? range : `${range} \u2022 ${visit.duration}`;
+}
+
+/**
+ * @internal The day of the last visit on its tile: "…" until the visits first arrive or fail, so a
+ * member in the gym never reads "Belum ada" meanwhile; "Belum ada" when there are none.
+ */
+export function _lastVisitText(visits: Loadable<readonly AbsensiEntry[]>): string {
+  const last = visits.value?.[0];
+  if (last) return _visitDateFormat(last.checkInDate);
+  return visits.hasValue || visits.hasError ? 'Belum ada' : '…';
 }
 
 function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | null }>) {
@@ -285,9 +295,8 @@ function QrTile() {
   );
 }
 
-function LastVisitTile({ visits }: Readonly<{ visits: readonly AbsensiEntry[] | null }>) {
+function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly AbsensiEntry[]> }>) {
   const router = useAppRouter();
-  const last = visits?.[0];
   return (
     <GlassCard
       glowAlignment="topRight"
@@ -298,7 +307,7 @@ function LastVisitTile({ visits }: Readonly<{ visits: readonly AbsensiEntry[] | 
         <TileTitle icon="history" title="Kunjungan" />
         <View>
           <Text variant="titleSmall" style={styles.bold}>
-            {last ? _visitDateFormat(last.checkInDate) : 'Belum ada'}
+            {_lastVisitText(visits)}
           </Text>
           <Text variant="bodySmall" style={styles.muted}>
             terakhir datang
@@ -345,7 +354,8 @@ function RecentVisitsCard({ visits }: Readonly<{ visits: readonly AbsensiEntry[]
 }
 
 function HomeContent({ data }: Readonly<{ data: HomeData }>) {
-  const visits = useAsync(recentVisitsProvider).value ?? null;
+  const recentVisits = useAsync(recentVisitsProvider);
+  const visits = recentVisits.value ?? null;
   const { profile, membership } = data;
   return (
     <View>
@@ -354,7 +364,7 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
         <MembershipTile membership={membership} />
         <View style={styles.tileColumn}>
           <QrTile />
-          <LastVisitTile visits={visits} />
+          <LastVisitTile visits={recentVisits} />
         </View>
       </View>
       <PtCard />

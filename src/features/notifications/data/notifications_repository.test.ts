@@ -48,10 +48,20 @@ describe('NotificationsRepository', () => {
     ['abc123', '/member/notifications/abc123/read'],
     ['9f1c-77e2', '/member/notifications/9f1c-77e2/read'],
     ['a/b?c d', '/member/notifications/a%2Fb%3Fc%20d/read'],
+    ['...', '/member/notifications/.../read'],
+    ['%2E%2E', '/member/notifications/%252E%252E/read'],
   ])('markRead(%p) posts to its own path segment', async (id, path) => {
     server.handle(() => ({ body: { message: 'ok' } }));
     await repository.markRead(id);
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, '']]);
+  });
+
+  // Its URL would read `..` as a step up to /member/read, encoded or not.
+  it.each(['.', '..'])('markRead(%p) sends no request', async (id) => {
+    server.handle(() => ({ body: { message: 'ok' } }));
+    await repository.markRead(id);
+    await repository.markAllRead();
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['POST', '/member/notifications/read-all']]);
   });
 
   it('markAllRead posts without a body and lets a failure propagate', async () => {

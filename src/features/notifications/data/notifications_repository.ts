@@ -22,8 +22,13 @@ export class NotificationsRepository {
     return decodeCount(response.data).count;
   }
 
-  /** The id is the server's own text; encoded as one path segment so it cannot leave it. */
+  /**
+   * The id is the server's own text; encoded as one path segment so it cannot leave it. `.`
+   * and `..` cannot be one (a URL reads them as steps, also when encoded), so such a
+   * notification is only marked on the device.
+   */
   async markRead(id: string): Promise<void> {
+    if (id === '.' || id === '..') return;
     await this.http.post(`/member/notifications/${encodeURIComponent(id)}/read`);
   }
 

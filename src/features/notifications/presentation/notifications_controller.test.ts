@@ -88,6 +88,15 @@ describe('NotificationsController.markRead', () => {
     o.close();
   });
 
+  it('marks a notification whose id is `..` on the device only and still reloads the count', async () => {
+    const o = await open([note('..'), note('b')]);
+    await o.list.markRead(o.list.value!.items[0]);
+    expect(readFlags(o)).toEqual([true, false]);
+    await waitUntil(() => server.requests.some((r) => r.path.endsWith('unread-count')));
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    o.close();
+  });
+
   it('turns every loaded notification with the same id read', async () => {
     const o = await open([note('a'), note('b'), note('a')]);
     await o.list.markRead(o.list.value!.items[2]);

@@ -21,8 +21,8 @@ export const PaymentListState = {
 };
 
 /**
- * Pages through GET /member/payments. A further page asked for before a reload (such as the
- * one after a payment) and arriving after it is dropped, so the reloaded list stays.
+ * Pages through GET /member/payments. A further page asked for before or during a reload (such
+ * as the one after a payment) and arriving after it is dropped, so the reloaded list stays.
  */
 export class PaymentListController extends PagedController<PaymentEntry> {
   async fetchPage(page: number): Promise<PageResult<PaymentEntry>> {

@@ -3,6 +3,7 @@ import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { silenceRenderErrors } from '../../../test/render_errors';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
@@ -18,6 +19,7 @@ const getBrightness = jest.mocked(Brightness.getBrightnessAsync);
 const setBrightness = jest.mocked(Brightness.setBrightnessAsync);
 
 const errorText = 'Gagal memuat QR Code. Periksa koneksi internet kamu.';
+const undrawableText = 'QR Code tidak bisa ditampilkan.';
 const noticeText = 'Akun kamu sedang di-suspend. QR ini akan ditolak saat absen.';
 
 let server: TestServer;
@@ -75,6 +77,31 @@ describe('QrCodePage', () => {
     release({ body: { member_code: 'ABC123' } });
     expect(await screen.findByText('ABC123')).toBeTruthy();
     expect(screen.queryByText(errorText)).toBeNull();
+  });
+
+  it('shows its own error view for a code too long to draw, and draws the next code "Coba Lagi" brings', async () => {
+    const restore = silenceRenderErrors(/too big/);
+    try {
+      answer = () => ({ body: { member_code: 'x'.repeat(3000) } });
+      await openQr();
+      expect(await screen.findByText(undrawableText)).toBeTruthy();
+      expect(screen.getByText('QR Code Absensi')).toBeTruthy();
+      expect(screen.getByText('Tunjukkan layar ini ke staff untuk absen')).toBeTruthy();
+
+      answer = () => ({ body: { member_code: 'ABC123' } });
+      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+      expect(await screen.findByText('ABC123')).toBeTruthy();
+      expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('MEMBER:ABC123');
+      expect(screen.queryByText(undrawableText)).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('titles its app bar in bold, as every screen does', async () => {
+    await openQr();
+    expect(screen.getByText('QR Code Absensi')).toHaveStyle({ fontWeight: '700' });
+    expect(await screen.findByText('ABC123')).toBeTruthy();
   });
 
   it('goes back with "Kembali"', async () => {

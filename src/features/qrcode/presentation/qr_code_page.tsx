@@ -5,12 +5,13 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { BackAction } from '../../../core/components/back_action';
+import { ErrorBoundary } from '../../../core/components/error_boundary';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
 import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, appBarTitleStyle } from '../../../core/theme/app_theme';
 import { MemberSession } from '../../../core/session/app_session';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { qrMemberCodeProvider } from './qrcode_providers';
@@ -29,6 +30,7 @@ export function QrCodePage() {
   const session = useStore(authControllerProvider).value;
   const code = useAsync(qrMemberCodeProvider);
   const suspended = session instanceof MemberSession && session.status === 'suspended';
+  const refetch = () => void container.invalidate(qrMemberCodeProvider);
 
   // Before the first frame is shown; the returned restore runs however the screen is left.
   useLayoutEffect(() => raiseScreenBrightness(), []);
@@ -37,7 +39,7 @@ export function QrCodePage() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <BackAction onPress={router.pop} />
-        <Appbar.Content title="QR Code Absensi" />
+        <Appbar.Content title="QR Code Absensi" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {suspended && <SuspendedNotice />}
@@ -52,11 +54,23 @@ export function QrCodePage() {
               <RetryErrorView
                 icon="cloud-off-outline"
                 message="Gagal memuat QR Code. Periksa koneksi internet kamu."
-                onRetry={() => void container.invalidate(qrMemberCodeProvider)}
+                onRetry={refetch}
               />
             </View>
           ),
-          data: (memberCode) => <QrCard memberCode={memberCode} />,
+          // A code the QR format cannot hold (too long) throws while drawing; the page stays.
+          data: (memberCode) => (
+            <ErrorBoundary
+              resetKey={memberCode}
+              fallback={() => (
+                <View style={styles.codeArea}>
+                  <RetryErrorView icon="qrcode-remove" message="QR Code tidak bisa ditampilkan." onRetry={refetch} />
+                </View>
+              )}
+            >
+              <QrCard memberCode={memberCode} />
+            </ErrorBoundary>
+          ),
         })}
         <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
           Tunjukkan layar ini ke staff untuk absen

@@ -1,0 +1,70 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, outlinedButtonProps } from '../theme/app_theme';
+import { RetryErrorView } from './retry_error_view';
+
+type ErrorBoundaryProps = Readonly<{
+  children: ReactNode;
+  /** Drawn instead of the children once they have thrown; `reset` mounts them afresh. */
+  fallback: (reset: () => void) => ReactNode;
+  /** A new value clears a caught error, so the children try again with what changed. */
+  resetKey?: unknown;
+}>;
+
+type ErrorBoundaryState = Readonly<{ failed: boolean }>;
+
+/** Keeps a part of the screen that throws while drawing from taking the whole page with it. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(prevProps: ErrorBoundaryProps, prevState: ErrorBoundaryState): void {
+    // Only an error caught before this update is cleared: the children have not yet seen the new key.
+    if (prevState.failed && this.state.failed && !Object.is(prevProps.resetKey, this.props.resetKey)) this.reset();
+  }
+
+  reset = (): void => {
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
+  }
+}
+
+type PageErrorBoundaryProps = Readonly<{
+  children: ReactNode;
+  /** Run by "Kembali"; without it (a home page, the app's root) "Muat ulang" is the way out. */
+  onBack?: () => void;
+}>;
+
+/**
+ * Wraps a whole page, or the app: a page that throws while drawing is replaced by
+ * "Terjadi kesalahan. Coba lagi." with "Muat ulang", which mounts it afresh, and "Kembali".
+ */
+export function PageErrorBoundary({ children, onBack }: PageErrorBoundaryProps) {
+  return <ErrorBoundary fallback={(reset) => <PageErrorView onReload={reset} onBack={onBack} />}>{children}</ErrorBoundary>;
+}
+
+function PageErrorView({ onReload, onBack }: Readonly<{ onReload: () => void; onBack?: () => void }>) {
+  return (
+    <View style={styles.page}>
+      <RetryErrorView icon="alert-circle-outline" message="Terjadi kesalahan. Coba lagi." retryLabel="Muat ulang" onRetry={onReload}>
+        {onBack && (
+          <Button {...outlinedButtonProps} onPress={onBack}>
+            Kembali
+          </Button>
+        )}
+      </RetryErrorView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.background },
+});
