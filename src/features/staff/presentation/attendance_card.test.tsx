@@ -194,6 +194,22 @@ describe('AttendanceCard tap', () => {
     expect(await screen.findByRole('button', { name: 'Check-out' })).toBeEnabled();
   });
 
+  it.each<[string, Reply]>([
+    ['a body that is no state of today', { body: { message: 'Check-in berhasil.' } }],
+    ['a page that is not JSON', { body: '<html>OK</html>', contentType: 'text/html' }],
+    ['JSON that cannot be parsed', { body: '{"message":' }],
+  ])('reloads today’s state after an accepted tap answered with %s, and shows no message', async (_, reply) => {
+    tapReply = () => reply;
+    await renderCard();
+    const button = await screen.findByRole('button', { name: 'Check-in' });
+    today = { body: checkedIn };
+    fireEvent.press(button);
+    expect(await screen.findByRole('button', { name: 'Check-out' })).toBeEnabled();
+    expect(screen.getByText('Masuk: 08:01')).toBeOnTheScreen();
+    expect(todayLoads()).toBe(2);
+    for (const text of ['Check-in berhasil.', 'Terjadi kesalahan. Coba lagi.']) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('shows a refusal until the next tap starts, through reloads of the day', async () => {
     tapReply = () => ({ status: 422, body: { message: 'Kamu berada 420 m dari gym. Absen hanya bisa dalam radius 150 m.' } });
     const { container } = await renderCard();
@@ -221,16 +237,13 @@ describe('AttendanceCard tap', () => {
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it.each<[string, () => void]>([
-    ['the permission prompt fails', () => currentFix.mockRejectedValue(new Error('permission prompt already showing'))],
-    ['the server accepts with a malformed body', () => (tapReply = () => ({ body: { message: 'Check-in berhasil.' } }))],
-  ])('shows nothing and ends the busy state when %s, and the tap settles without a failure', async (_, arrange) => {
-    arrange();
+  it('shows nothing and ends the busy state when the permission prompt fails, and the tap settles without a failure', async () => {
+    currentFix.mockRejectedValue(new Error('permission prompt already showing'));
     await renderCard();
     const tap: unknown = fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
     await act(() => expect(tap).resolves.toBeUndefined());
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeEnabled();
-    for (const text of ['permission prompt already showing', 'Check-in berhasil.']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('permission prompt already showing')).toBeNull();
     expect(todayLoads()).toBe(1);
   });
 

@@ -76,7 +76,7 @@ export function AttendanceCard() {
       const result = await container.read(staffAttendanceRepositoryProvider).tap(fix);
       if (!stillShown()) return;
       const reloaded = container.refresh(attendanceTodayProvider);
-      setSnackbar({ visible: true, message: result.message });
+      if (result) setSnackbar({ visible: true, message: result.message });
       // Until today's state is back the button still offers the action just recorded: a second
       // press now would record the other one at the same minute.
       await reloaded;
