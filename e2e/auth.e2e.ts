@@ -82,6 +82,25 @@ test('a trainer with a temporary password is held on the change-password screen 
   await context.close();
 });
 
+test('a sign-out the server does not answer still ends on /login with the stored session gone', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login');
+  await field(page, 'Email atau Kode Member').fill('budi.santoso@example.com');
+  await field(page, 'Password').fill('rahasia123');
+  await button(page, 'Masuk').click();
+  await waitForPath(page, '/home');
+
+  const answerAfterMs = 12_000;
+  await journeys.app.control.override({ method: 'POST', path: '/api/auth/logout', delayMs: answerAfterMs });
+  const clicked = Date.now();
+  await button(page, 'Akun').first().click();
+  await page.getByRole('menuitem', { name: 'Keluar' }).click();
+  await waitForPath(page, '/login');
+  assert.ok(Date.now() - clicked < answerAfterMs - 4_000, 'the sign-out did not wait for the server');
+  const keys = await page.evaluate(() => ['auth_token', 'auth_session', 'auth_member'].map((k) => window.sessionStorage.getItem(k)));
+  assert.deepEqual(keys, [null, null, null]);
+  await context.close();
+});
+
 test('a 401 on a data request ends on /login with the stored session gone', async () => {
   const { page, context } = await openPage(journeys.browser, '/login');
   await field(page, 'Email atau Kode Member').fill('budi.santoso@example.com');

@@ -332,6 +332,24 @@ for (const action of busyActions) {
   });
 }
 
+test('a second tap as the check-in is confirmed records nothing more, and the card then offers Check-out', async () => {
+  const checkIn = busyActions.find((a) => a.name === 'check-in')!;
+  const journey = await checkIn.open();
+  const { page } = journey;
+  // A slow reload of today's state: the window in which the old button used to be live again.
+  await override({ method: 'GET', path: '/api/staff/attendance/today' }, { delayMs: 1500 });
+  const box = await button(page, 'Check-in').boundingBox();
+  assert.ok(box, 'Check-in is laid out');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(centre.x, centre.y);
+  await checkIn.done(page);
+  await page.mouse.click(centre.x, centre.y);
+  await button(page, 'Check-out').waitFor();
+  assert.equal(await sent(checkIn.endpoint), 1);
+  assert.equal(await page.getByText('Absen hari ini sudah lengkap.').count(), 0);
+  await finish(journey);
+});
+
 async function visitsAsked(): Promise<string[]> {
   return (await journeys.app.control.requests()).filter((r) => r.path === '/api/member/absensi').map((r) => String(r.query.page));
 }

@@ -72,6 +72,25 @@ describe('401 step', () => {
     expect(store.values.get('auth_session')).toBe('{}');
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['another token is stored now', 'old', 'new'],
+    ['it carried no token and one is stored now', null, 'new'],
+    ['no token is stored any more', 'old', null],
+  ])('ignores a 401 to a request of an earlier session: %s', async (_, carried, storedNow) => {
+    const store = new MemorySecureStore(carried == null ? {} : { auth_token: carried });
+    server.handle(async () => {
+      // The sign-out and the next sign-in happen while the request is on its way.
+      if (storedNow == null) await store.delete('auth_token');
+      else await store.write('auth_token', storedNow);
+      return { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } };
+    });
+    const onUnauthorized = jest.fn(async () => {});
+    const failure = await failureOf(testHttpClient(server.baseUrl, { store, onUnauthorized }).get('/member/profile'));
+    expect(failure.response?.statusCode).toBe(401);
+    expect(store.values.get('auth_token')).toBe(storedNow ?? undefined);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it('leaves the store alone for other statuses', async () => {
     server.handle(() => ({ status: 403, body: {} }));
     const store = new MemorySecureStore({ auth_token: 't' });

@@ -96,7 +96,8 @@ function isJsonObject(value: unknown): boolean {
 /**
  * The configured HTTP client: base URL, `Accept: application/json`, JSON bodies, at most five
  * redirects, no time limits; the bearer step reads the token from `store` before every request,
- * and a 401 deletes it and waits for `onUnauthorized` before the caller sees the failure.
+ * and a 401 to a request that carried the token stored now deletes it and waits for
+ * `onUnauthorized` before the caller sees the failure.
  */
 export function _buildHttpClient(
   store: SecureStore,
@@ -130,12 +131,18 @@ export function _buildHttpClient(
   instance.interceptors.response.use(undefined, async (error: unknown) => {
     const failure = toFailure(error);
     if (failure.response?.statusCode === 401) {
+      // A late answer to a request of an earlier session (signed out, maybe someone else signed
+      // in since) must not end the session of the token stored now.
+      const sent = error instanceof AxiosError ? error.config?.headers?.get('Authorization') : undefined;
+      let current: boolean;
       try {
-        await store.delete('auth_token');
+        const token = await store.read('auth_token');
+        current = token != null && sent === `Bearer ${token}`;
+        if (current) await store.delete('auth_token');
       } catch (storeError) {
         throw new HttpFailure(HttpFailureKind.unknown, failure.response, storeError);
       }
-      await onUnauthorized();
+      if (current) await onUnauthorized();
     }
     throw failure;
   });

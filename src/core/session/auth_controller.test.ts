@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiClientProvider, HttpFailure } from '../network/api_client';
 import { startTestServer, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
@@ -174,6 +176,27 @@ describe('handleSessionExpired', () => {
     expect((failure as { e: unknown }).e).toBeInstanceOf(HttpFailure);
     expect(server.requests[0].headers.authorization).toBe('Bearer test-token');
     expect(seen).toEqual(['none']);
+  });
+  it('a late 401 to a request of a member who signed out leaves the next member signed in', async () => {
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    server.handle(async (r) => {
+      if (r.path === '/auth/login') return { body: memberAnswer };
+      if (r.path === '/auth/logout') return { body: { message: 'ok' } };
+      await late;
+      return { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } };
+    });
+    const { controller, container, store } = await startController(storeWithSession(makeMemberSession(), 'tok-a'));
+    const request = container.read(apiClientProvider).httpClient.get('/member/profile');
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/member/profile'));
+
+    await controller.logout();
+    await controller.login('budi@x.id', 'rahasia');
+    answerLate();
+
+    await expect(request).rejects.toBeInstanceOf(HttpFailure);
+    expect(controller.session).toBeInstanceOf(MemberSession);
+    expect(store.values.get('auth_token')).toBe('tok-m');
   });
 });
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DecodingError } from '../../../core/json/json';
 import { HttpFailure, HttpFailureKind } from '../../../core/network/http_failure';
 import { startTestServer, testHttpClient, type Reply, type TestServer } from '../../../test/http_test_server';
@@ -191,6 +193,29 @@ describe('logout', () => {
     const store = storeWithSession(makeMemberSession());
     await repositoryWith(store, closed.baseUrl).repository.logout();
     expect(store.values.size).toBe(0);
+  });
+
+  it('forgets the session when the server does not answer in time', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.handle(async () => {
+      await held;
+      return { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } };
+    });
+    const store = storeWithSession(makeMemberSession(), 'tok-a');
+    const repository = new AuthRepository(testHttpClient(server.baseUrl, { store }), store, 50);
+
+    await expect(repository.logout()).resolves.toBeUndefined();
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/logout']);
+    expect(store.values.size).toBe(0);
+
+    // The next member signs in before the abandoned sign-out is answered.
+    await store.write('auth_token', 'tok-b');
+    store.log.length = 0;
+    answer();
+    // The 401 step reads the store to compare the tokens.
+    await waitFor(() => expect(store.log).toContain('read auth_token'));
+    expect(store.values.get('auth_token')).toBe('tok-b');
   });
 
   it('passes on a failure of the store', async () => {

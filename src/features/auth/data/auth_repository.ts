@@ -69,11 +69,15 @@ async function request<T>(send: () => Promise<T>, message: (failure: HttpFailure
   }
 }
 
+/** How long a sign-out waits for the server before it forgets the session anyway. */
+export const logoutWaitMs = 3000;
+
 /** Talks to the sign-in, sign-out and password endpoints; the only writer of the stored session. */
 export class AuthRepository {
   constructor(
     private readonly httpClient: HttpClient,
     private readonly store: SecureStore,
+    private readonly logoutWait: number = logoutWaitMs,
   ) {}
 
   async login(identifier: string, password: string): Promise<MemberSession> {
@@ -98,13 +102,24 @@ export class AuthRepository {
     return session;
   }
 
-  /** Tells the server, whatever the network does, then forgets the session on this device. */
+  /**
+   * Tells the server, whatever the network does, then forgets the session on this device. A
+   * server that does not answer in time is left to finish on its own: its late answer, even a
+   * 401, no longer touches the store (the HTTP client's 401 step checks the token).
+   */
   async logout(): Promise<void> {
     let passOn: { error: unknown } | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.logoutWait)));
+    const told = this.httpClient.post('/auth/logout');
+    // A failure that comes after the wait ran out is dropped.
+    told.catch(() => undefined);
     try {
-      await this.httpClient.post('/auth/logout');
+      await Promise.race([told, gaveUp]);
     } catch (error) {
       if (!(error instanceof HttpFailure)) passOn = { error };
+    } finally {
+      clearTimeout(timer);
     }
     await this.clearLocalSession();
     if (passOn) throw passOn.error;

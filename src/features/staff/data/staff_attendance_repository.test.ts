@@ -66,13 +66,14 @@ describe('tap', () => {
     expect((error as AttendanceException).message).toBe(noConnectionMessage);
   });
 
-  it.each([
-    ['without geofence', { message: 'OK', next_action: null }],
-    ['without a message', { next_action: null, geofence }],
-    ['that is not an object', ['OK']],
-  ])('lets an accepted answer %s fail as a decoding error', async (_, body) => {
-    server.handle(() => ({ body }));
-    const error = await repository.tap(fix).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(DecodingError);
+  it.each<[string, Reply]>([
+    ['without geofence', { body: { message: 'OK', next_action: null } }],
+    ['without a message', { body: { next_action: null, geofence } }],
+    ['that is not an object', { body: ['OK'] }],
+    ['that is a page, not JSON', { body: '<html>OK</html>', contentType: 'text/html' }],
+    ['that is broken JSON', { status: 201, body: '{"message":' }],
+  ])('counts an accepted answer %s as a tap without a message', async (_, reply) => {
+    server.handle(() => reply);
+    await expect(repository.tap(fix)).resolves.toBeNull();
   });
 });

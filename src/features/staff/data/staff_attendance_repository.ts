@@ -1,3 +1,4 @@
+import { DecodingError } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import {
   HttpFailure,
@@ -21,6 +22,12 @@ export function _mapTapError(failure: HttpFailure): string {
   return genericErrorMessage;
 }
 
+/** A success status whose body could not be decoded. */
+function isAccepted(failure: HttpFailure): boolean {
+  const status = statusOf(failure);
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
 /** The staff user's own attendance: today's state, and a check-in or check-out with a fix. */
 export class StaffAttendanceRepository {
   constructor(private readonly http: HttpClient) {}
@@ -30,8 +37,12 @@ export class StaffAttendanceRepository {
     return AttendanceToday.fromJson(data);
   }
 
-  /** The server decides whether this is a check-in or a check-out, and whether the fix is good enough. */
-  async tap(fix: GpsFix): Promise<AttendanceTapResult> {
+  /**
+   * The server decides whether this is a check-in or a check-out, and whether the fix is good
+   * enough. None when the server accepted the tap with an answer that cannot be read: the tap
+   * counts all the same, and today's state shows what was recorded.
+   */
+  async tap(fix: GpsFix): Promise<AttendanceTapResult | null> {
     let data: unknown;
     try {
       ({ data } = await this.http.post('/staff/attendance', {
@@ -41,10 +52,18 @@ export class StaffAttendanceRepository {
         is_mock: fix.isMock,
       }));
     } catch (error) {
-      if (error instanceof HttpFailure) throw new AttendanceException(_mapTapError(error));
+      if (error instanceof HttpFailure) {
+        if (isAccepted(error)) return null;
+        throw new AttendanceException(_mapTapError(error));
+      }
       throw error;
     }
-    return AttendanceTapResult.fromJson(data);
+    try {
+      return AttendanceTapResult.fromJson(data);
+    } catch (error) {
+      if (error instanceof DecodingError) return null;
+      throw error;
+    }
   }
 }
 

@@ -39,14 +39,21 @@ function deferred<T>() {
 
 let server: TestServer;
 let today: Reply;
+/** Today's state is answered once this has settled. */
+let todayGate: Promise<void>;
 let tapReply: () => Reply | Promise<Reply>;
 let currentFix: jest.Mock<Promise<GpsFix>, []>;
 
 beforeEach(async () => {
   today = { body: todayBody() };
+  todayGate = Promise.resolve();
   tapReply = () => ({ body: { message: 'Check-in berhasil pukul 08:01.', ...checkedIn } });
   currentFix = jest.fn(async () => fix);
-  server = await startTestServer((r) => (r.method === 'POST' ? tapReply() : today));
+  server = await startTestServer(async (r) => {
+    if (r.method === 'POST') return tapReply();
+    await todayGate;
+    return today;
+  });
 });
 afterEach(() => server.close());
 
@@ -158,6 +165,51 @@ describe('AttendanceCard tap', () => {
     expect(todayLoads()).toBe(2);
   });
 
+  it('stays busy until today’s state has reloaded, so a second press records nothing', async () => {
+    await renderCard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
+    const reload = deferred<void>();
+    todayGate = reload.promise;
+    today = { body: checkedIn };
+
+    expect(await screen.findByText('Check-in berhasil pukul 08:01.')).toBeOnTheScreen();
+    await waitFor(() => expect(todayLoads()).toBe(2));
+    const button = screen.getByRole('button', { name: busyLabel });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+
+    await act(async () => reload.resolve());
+    expect(await screen.findByRole('button', { name: 'Check-out' })).toBeEnabled();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(currentFix).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the busy state when the reload after a tap fails', async () => {
+    await renderCard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
+    today = { status: 500, body: { message: 'down' } };
+    expect(await screen.findByText('Gagal memuat status absen.')).toBeOnTheScreen();
+    today = { body: checkedIn };
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByRole('button', { name: 'Check-out' })).toBeEnabled();
+  });
+
+  it.each<[string, Reply]>([
+    ['a body that is no state of today', { body: { message: 'Check-in berhasil.' } }],
+    ['a page that is not JSON', { body: '<html>OK</html>', contentType: 'text/html' }],
+    ['JSON that cannot be parsed', { body: '{"message":' }],
+  ])('reloads today’s state after an accepted tap answered with %s, and shows no message', async (_, reply) => {
+    tapReply = () => reply;
+    await renderCard();
+    const button = await screen.findByRole('button', { name: 'Check-in' });
+    today = { body: checkedIn };
+    fireEvent.press(button);
+    expect(await screen.findByRole('button', { name: 'Check-out' })).toBeEnabled();
+    expect(screen.getByText('Masuk: 08:01')).toBeOnTheScreen();
+    expect(todayLoads()).toBe(2);
+    for (const text of ['Check-in berhasil.', 'Terjadi kesalahan. Coba lagi.']) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('shows a refusal until the next tap starts, through reloads of the day', async () => {
     tapReply = () => ({ status: 422, body: { message: 'Kamu berada 420 m dari gym. Absen hanya bisa dalam radius 150 m.' } });
     const { container } = await renderCard();
@@ -185,16 +237,13 @@ describe('AttendanceCard tap', () => {
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it.each<[string, () => void]>([
-    ['the permission prompt fails', () => currentFix.mockRejectedValue(new Error('permission prompt already showing'))],
-    ['the server accepts with a malformed body', () => (tapReply = () => ({ body: { message: 'Check-in berhasil.' } }))],
-  ])('shows nothing and ends the busy state when %s, and the tap settles without a failure', async (_, arrange) => {
-    arrange();
+  it('shows nothing and ends the busy state when the permission prompt fails, and the tap settles without a failure', async () => {
+    currentFix.mockRejectedValue(new Error('permission prompt already showing'));
     await renderCard();
     const tap: unknown = fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
     await act(() => expect(tap).resolves.toBeUndefined());
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeEnabled();
-    for (const text of ['permission prompt already showing', 'Check-in berhasil.']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('permission prompt already showing')).toBeNull();
     expect(todayLoads()).toBe(1);
   });
 
@@ -215,6 +264,7 @@ describe('AttendanceCard tap', () => {
     }
     const { container } = await renderCard(<Closable />);
     const invalidate = jest.spyOn(container, 'invalidate');
+    const refresh = jest.spyOn(container, 'refresh');
     fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
     await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
@@ -223,6 +273,7 @@ describe('AttendanceCard tap', () => {
     await act(async () => answer.resolve());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(invalidate).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
     expect(screen.queryByText('Check-in berhasil pukul 08:01.')).toBeNull();
   });
 });

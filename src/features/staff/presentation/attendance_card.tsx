@@ -75,8 +75,11 @@ export function AttendanceCard() {
       const fix = await container.read(locationServiceProvider).currentFix();
       const result = await container.read(staffAttendanceRepositoryProvider).tap(fix);
       if (!stillShown()) return;
-      void container.invalidate(attendanceTodayProvider);
-      setSnackbar({ visible: true, message: result.message });
+      const reloaded = container.refresh(attendanceTodayProvider);
+      if (result) setSnackbar({ visible: true, message: result.message });
+      // Until today's state is back the button still offers the action just recorded: a second
+      // press now would record the other one at the same minute.
+      await reloaded;
     } catch (e) {
       // Only a failure with a message for the user is shown; any other ends the tap quietly.
       if (e instanceof AttendanceException && stillShown()) setError(e.message);
