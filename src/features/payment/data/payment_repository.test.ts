@@ -16,6 +16,8 @@ describe('_mapCheckoutError', () => {
     ['404 with a message', answered(404, { message: 'Tagihan tidak ditemukan.' }), 'Tagihan tidak ditemukan.'],
     ['422 without a message', answered(422, { errors: {} }), billNotProcessable],
     ['422 with a null message', answered(422, { message: null }), billNotProcessable],
+    ['422 with an empty message', answered(422, { message: '' }), billNotProcessable],
+    ['404 with a blank message', answered(404, { message: ' \n\t ' }), billNotProcessable],
     ['422 with a non-text message', answered(422, { message: ['a'] }), billNotProcessable],
     ['404 with a text body', answered(404, 'Not Found'), billNotProcessable],
     ['404 with an empty body', answered(404, null), billNotProcessable],
