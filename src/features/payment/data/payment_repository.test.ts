@@ -57,6 +57,14 @@ describe('PaymentRepository over HTTP', () => {
     await expect(repository.getPage(1)).rejects.toBeInstanceOf(HttpFailure);
   });
 
+  it.each([
+    ['an HTML page', { body: '<html><body>Gateway</body></html>', contentType: 'text/html' }],
+    ['a JSON list', { body: [makePaymentJson()] }],
+  ])('fails a page answered 200 with %s as a failed request', async (_name, reply) => {
+    server.handle(() => reply);
+    await expect(repository.getPage(1)).rejects.toMatchObject({ kind: HttpFailureKind.unknown, response: { statusCode: 200 } });
+  });
+
   it('starts the checkout of the bill and yields the hosted page', async () => {
     server.handle(() => ({ body: { snap_token: 'tok', redirect_url: 'https://pay.example.test/v/tok' } }));
     await expect(repository.checkout(42)).resolves.toEqual({ redirectUrl: 'https://pay.example.test/v/tok' });
@@ -67,6 +75,9 @@ describe('PaymentRepository over HTTP', () => {
     ['a 422 with the server message', { status: 422, body: { message: 'Tagihan sudah kedaluwarsa.' } }, 'Tagihan sudah kedaluwarsa.'],
     ['a 500 whatever its message', { status: 500, body: { message: 'Gateway down' } }, payAtGym],
     ['a dropped connection', { drop: true }, noConnection],
+    ['a 200 with an HTML page', { body: '<html><body>Proxy login</body></html>', contentType: 'text/html' }, payAtGym],
+    ['a 200 with a JSON list', { body: [{ snap_token: 'tok', redirect_url: 'https://pay.example.test/v/tok' }] }, payAtGym],
+    ['a 200 with a JSON text', { body: '"https://pay.example.test/v/tok"' }, payAtGym],
   ])('turns %s into a CheckoutException', async (_name, reply, message) => {
     server.handle(() => reply);
     const failure = await repository.checkout(1).catch((e: unknown) => e);

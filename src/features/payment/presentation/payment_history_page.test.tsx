@@ -173,16 +173,23 @@ describe('PaymentHistoryPage', () => {
     expect(listRequests()).toEqual([1, 1]);
   });
 
-  it('shows a refused checkout in a snackbar, frees the button and does not reload', async () => {
-    serve(({ method }) =>
-      method === 'POST'
-        ? { status: 422, body: { message: 'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.' } }
-        : { body: makePaymentPageJson([openBill(1)]) },
-    );
+  it.each<[string, Reply, string]>([
+    [
+      'a refused checkout',
+      { status: 422, body: { message: 'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.' } },
+      'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.',
+    ],
+    [
+      'a checkout answered with a page that is no JSON object',
+      { body: '<html><body>Masuk ke jaringan</body></html>', contentType: 'text/html' },
+      'Pembayaran online belum tersedia, silakan bayar di gym.',
+    ],
+  ])('shows %s in a snackbar, frees the button and does not reload', async (_name, reply, message) => {
+    serve(({ method }) => (method === 'POST' ? reply : { body: makePaymentPageJson([openBill(1)]) }));
     await renderPage();
     await screen.findByText('Tagihan Aktif');
     fireEvent.press(payButton());
-    expect(await screen.findByText('Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await waitFor(() => expect(payButton()).toBeEnabled());
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
     expect(listRequests()).toEqual([1]);
