@@ -173,6 +173,59 @@ describe('PaymentHistoryPage', () => {
     expect(listRequests()).toEqual([1, 1]);
   });
 
+  it('starts one checkout for two taps in the same turn', async () => {
+    serve(({ method }) =>
+      method === 'POST'
+        ? { body: { snap_token: 't', redirect_url: 'https://pay.example.test/v/t' } }
+        : { body: makePaymentPageJson([openBill(1)]) },
+    );
+    await renderPage();
+    await screen.findByText('Tagihan Aktif');
+
+    act(() => {
+      fireEvent.press(payButton());
+      fireEvent.press(payButton());
+    });
+    expect(await screen.findByTestId('payment-web-view')).toBeOnTheScreen();
+    await act(pause);
+    expect(checkouts()).toEqual(['/member/payments/1/checkout']);
+  });
+
+  it("ends each card's busy state with its own checkout when two bills are paid at once", async () => {
+    let releaseFirst: () => void = () => {};
+    serve(({ method, path }) => {
+      if (method === 'GET') return { body: makePaymentPageJson([openBill(1), openBill(2)]) };
+      const token = path.split('/')[3];
+      const reply = { body: { snap_token: token, redirect_url: `https://pay.example.test/v/${token}` } };
+      if (token === '2') return reply;
+      return new Promise<Reply>((resolve) => {
+        releaseFirst = () => resolve(reply);
+      });
+    });
+    await renderPage();
+    await screen.findByText('Tagihan Aktif');
+    const buttons = () => screen.getAllByRole('button', { name: 'Bayar Sekarang' });
+
+    fireEvent.press(buttons()[0]);
+    await waitFor(() => expect(checkouts()).toHaveLength(1));
+    fireEvent.press(buttons()[1]);
+    const web = await screen.findByTestId('payment-web-view');
+    expect(web.props.source).toEqual({ uri: 'https://pay.example.test/v/2' });
+
+    // The first bill's answer comes while the second one's page is open: that page stays.
+    releaseFirst();
+    await waitFor(() => expect(buttons()[0]).toBeEnabled());
+    expect(screen.getByTestId('payment-web-view').props.source).toEqual({ uri: 'https://pay.example.test/v/2' });
+    expect(buttons()[1]).toBeDisabled();
+    expect(listRequests()).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(listRequests()).toEqual([1, 1]));
+    await waitFor(() => expect(buttons()[1]).toBeEnabled());
+    expect(buttons()[0]).toBeEnabled();
+    expect(screen.queryByTestId('payment-web-view')).toBeNull();
+  });
+
   it.each<[string, Reply, string]>([
     [
       'a refused checkout',
