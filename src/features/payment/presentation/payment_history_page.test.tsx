@@ -73,6 +73,10 @@ describe('_loadableUrl', () => {
   it.each([
     ['https://pay.example.test/v/abc', 'https://pay.example.test/v/abc'],
     ['http://127.0.0.1:4607/pay/abc', 'http://127.0.0.1:4607/pay/abc'],
+    ['http://localhost:4607/pay/abc', 'http://localhost:4607/pay/abc'],
+    ['http://[::1]:4607/pay/abc', 'http://[::1]:4607/pay/abc'],
+    ['http://pay.example.test/v/abc', null],
+    ['http://192.168.1.20:8080/pay/abc', null],
     ['/pay/abc', null],
     ['pay.example.test/v/abc', null],
     ['javascript:alert(1)', null],
@@ -80,6 +84,17 @@ describe('_loadableUrl', () => {
     ['', null],
   ])('%s → %s', (url, expected) => {
     expect(_loadableUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['a page of the app\'s own origin', 'http://127.0.0.1:4607/pay/abc', 'http://127.0.0.1:4607', null],
+    ['the app\'s own origin written otherwise', 'HTTP://127.0.0.1:4607/../x', 'http://127.0.0.1:4607', null],
+    ['the app\'s origin on the default port', 'https://gym.example.test:443/pay', 'https://gym.example.test', null],
+    ['the other loopback name', 'http://localhost:4607/pay/abc', 'http://127.0.0.1:4607', 'http://localhost:4607/pay/abc'],
+    ['another port', 'http://127.0.0.1:4608/pay/abc', 'http://127.0.0.1:4607', 'http://127.0.0.1:4608/pay/abc'],
+    ['another host under https', 'https://pay.example.test/v/abc', 'https://gym.example.test', 'https://pay.example.test/v/abc'],
+  ])('with the app on its own origin: %s', (_name, url, appOrigin, expected) => {
+    expect(_loadableUrl(url, appOrigin)).toBe(expected);
   });
 });
 
