@@ -12,6 +12,7 @@ import { formatRupiah } from '../../../core/format/money';
 import { useLoadMore } from '../../../core/paging/use_load_more';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
+import { useBackCloses } from '../../../core/router/back_closes';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps } from '../../../core/theme/app_theme';
 import { CheckoutException, paymentRepositoryProvider } from '../data/payment_repository';
@@ -62,6 +63,8 @@ export function PaymentHistoryPage() {
   // The close of the page on show, known at once: two checkouts may answer in one turn.
   const openPage = useRef<(() => void) | null>(null);
   const stillShown = useStillShown();
+  // The browser's Back closes the payment page first, so the list reloads as after "Tutup".
+  useBackCloses(paymentPage?.close ?? null);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
