@@ -87,3 +87,17 @@ export function paginate<T, J>(request: FastifyRequest, items: T[], toJson: (ite
 
 /** Origin of the request as the client addressed it (for absolute links). */
 export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+const otherLoopbackName: Readonly<Record<string, string>> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1', '[::1]': 'localhost' };
+
+/**
+ * Origin of the hosted payment page: this server under its other loopback name (localhost for
+ * 127.0.0.1 and back), so that the page never shares an origin (and so the session storage)
+ * with the web app that this server serves too; the app opens no page of its own origin. A
+ * host that is no loopback name stays as addressed.
+ */
+export function paymentPageOriginOf(request: FastifyRequest): string {
+  const url = new URL(originOf(request));
+  url.hostname = otherLoopbackName[url.hostname] ?? url.hostname;
+  return url.origin;
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from './auth';
 import type { Gym } from './gym';
-import { notFound, originOf, paginate, parseId, unprocessable } from './http';
+import { notFound, originOf, paginate, parseId, paymentPageOriginOf, unprocessable } from './http';
 import type { Booking, GymClass, Member, Notification, Payment, Visit } from './seed';
 import { daysBetween, instantAt, localDate, localTime } from './time';
 
@@ -116,7 +116,7 @@ export function registerMemberRoutes(app: FastifyInstance, gym: Gym): void {
     if (!bill) throw notFound('Tagihan tidak ditemukan.');
     assertPayable(gym, bill);
     bill.snapToken = randomUUID();
-    return { snap_token: bill.snapToken, redirect_url: `${originOf(request)}/pay/${bill.snapToken}` };
+    return { snap_token: bill.snapToken, redirect_url: `${paymentPageOriginOf(request)}/pay/${bill.snapToken}` };
   });
 
   app.get('/member/pt', async (request) => {

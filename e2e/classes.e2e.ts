@@ -104,3 +104,26 @@ test('a refused booking shows the server\'s message and the timetable reloads', 
   assert.equal(log.filter((r) => r.path === '/api/member/classes/bookings').length, 0);
   await context.close();
 });
+
+test('two quick clicks on "Ya, batalkan" cancel the booking once', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
+  const ui = visible(page);
+  await signInAsBudi(page);
+  await ui.tab('Booking Saya').click();
+  await ui.button('Batalkan').first().click();
+  await ui.text('Batalkan booking?').waitFor();
+
+  // The second click lands while the dialog fades out.
+  const box = await ui.button('Ya, batalkan').boundingBox();
+  assert.ok(box, '"Ya, batalkan" is laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await ui.text('Booking dibatalkan.').waitFor();
+  await page.getByTestId('cancel-dialog').waitFor({ state: 'detached' });
+
+  const log = await journeys.app.control.requests();
+  assert.equal(log.filter((r) => r.method === 'DELETE').length, 1);
+  assert.equal(await ui.text('Booking ini sudah tidak aktif dan tidak bisa dibatalkan.').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
+import { E2E_ORIGIN, E2E_PORT, openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -79,5 +79,89 @@ test('a member pays an open bill on the hosted page and finds it among the settl
     ['GET /api/member/payments?page=1', 'POST /api/member/payments/1014/checkout', 'GET /api/member/payments?page=1'],
   );
   assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+/** Budi's payments screen, opened from the home screen's menu so that Back leads home. */
+async function openPayments(page: Page) {
+  await signInAsBudi(page);
+  await visible(page, 'Gold 3 Bulan').waitFor();
+  await page.getByRole('button', { name: 'Akun', exact: true }).click();
+  await page.getByRole('menuitem', { name: /Tagihan & Pembayaran/ }).click();
+  await waitForPath(page, '/payments');
+  await visible(page, 'Tagihan Aktif').waitFor();
+}
+
+test("the browser's Back closes the payment page first and the list reloads; the next Back leads home", async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  await openPayments(page);
+  await page.getByRole('button', { name: 'Bayar Sekarang', exact: true }).first().click();
+  await page.frameLocator('iframe[title="Pembayaran"]').getByRole('button', { name: 'Bayar', exact: true }).waitFor();
+
+  await page.evaluate(() => history.back());
+  await page.locator('iframe[title="Pembayaran"]').waitFor({ state: 'detached' });
+  await waitForPath(page, '/payments');
+  await visible(page, 'Tagihan Aktif').waitFor();
+  const calls = async () => (await paymentCalls()).filter((c) => !c.endsWith('?page=2'));
+  const reloaded = ['GET /api/member/payments?page=1', 'POST /api/member/payments/1014/checkout', 'GET /api/member/payments?page=1'];
+  for (let polls = 0; (await calls()).length < reloaded.length && polls < 200; polls++) await page.waitForTimeout(50);
+  assert.deepEqual(await calls(), reloaded);
+
+  await page.evaluate(() => history.back());
+  await waitForPath(page, '/home');
+  await visible(page, 'Gold 3 Bulan').waitFor();
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+/** A loopback origin that is not the app's, like the demo's own payment page. */
+const otherOrigin = `http://localhost:${E2E_PORT}`;
+
+async function checkoutLeadsTo(redirectUrl: string) {
+  await journeys.app.control.override({
+    method: 'POST',
+    path: '/api/member/payments/:id/checkout',
+    json: { snap_token: 'token', redirect_url: redirectUrl },
+  });
+}
+
+test("a payment page on the app's own origin is not opened", async () => {
+  const { page, context, urls } = await openPage(journeys.browser, '/');
+  await openPayments(page);
+  await checkoutLeadsTo(`${E2E_ORIGIN}/pay/stolen-session`);
+  await page.getByRole('button', { name: 'Bayar Sekarang', exact: true }).first().click();
+
+  await visible(page, 'Halaman pembayaran tidak bisa dibuka.').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.ok(!urls.some((u) => u.includes('/pay/stolen-session')), 'the page was never asked for');
+  await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+  await visible(page, 'Tagihan Aktif').waitFor();
+  await context.close();
+});
+
+test("the payment page runs in a sandbox: it cannot take the app's tab elsewhere", async () => {
+  const { page, context } = await openPage(journeys.browser, '/');
+  // After a click on its button the page tries to send the whole tab away, and says how it went.
+  await context.route(`${otherOrigin}/pay/hostile`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><button id="go">Lanjut</button><p id="result">siap</p><script>
+document.getElementById('go').onclick = () => {
+  const result = document.getElementById('result');
+  try { top.location.href = '${otherOrigin}/elsewhere'; result.textContent = 'pindah'; }
+  catch (e) { result.textContent = 'ditolak'; }
+};
+</script>`,
+    }),
+  );
+  await openPayments(page);
+  await checkoutLeadsTo(`${otherOrigin}/pay/hostile`);
+  await page.getByRole('button', { name: 'Bayar Sekarang', exact: true }).first().click();
+
+  const frame = page.frameLocator('iframe[title="Pembayaran"]');
+  await frame.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await frame.getByText('ditolak', { exact: true }).waitFor();
+  assert.equal(page.url(), `${E2E_ORIGIN}/payments`);
+  assert.equal(await page.locator('iframe[title="Pembayaran"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-same-origin');
   await context.close();
 });

@@ -97,7 +97,8 @@ describe('checkout and the hosted payment page', () => {
     assert.equal(answer.status, 200);
     const { snap_token, redirect_url } = answer.body as { snap_token: string; redirect_url: string };
     assert.equal(typeof snap_token, 'string');
-    assert.equal(redirect_url, `${server.origin}/pay/${snap_token}`);
+    // The app is served from this origin too, so the page lives on the other loopback name.
+    assert.equal(redirect_url, `${server.origin.replace('127.0.0.1', 'localhost')}/pay/${snap_token}`);
 
     const page = await fetch(redirect_url);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -116,6 +117,15 @@ describe('checkout and the hosted payment page', () => {
     assert.equal(again.status, 422);
     assert.match(messageOf(again.body), /sudah dibayar/);
     assert.equal((await fetch(redirect_url, { method: 'POST' })).status, 422);
+  });
+
+  test('a checkout asked for at localhost sends the member to the page at 127.0.0.1', async () => {
+    const answer = await fetch(`${server.origin.replace('127.0.0.1', 'localhost')}/api/member/payments/1014/checkout`, {
+      method: 'POST',
+      headers: { accept: 'application/json', authorization: `Bearer ${member}` },
+    });
+    const { snap_token, redirect_url } = (await answer.json()) as { snap_token: string; redirect_url: string };
+    assert.equal(redirect_url, `${server.origin}/pay/${snap_token}`);
   });
 
   const refusals: [string, number | string, number, RegExp][] = [

@@ -28,6 +28,11 @@ export type HttpClientOptions = Readonly<{
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** Whether the app may talk to an address: https, or plain http only on this machine. */
+export function isSecureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+}
+
 /** Checks the server address: absolute with a host; https, or http only on this machine. */
 export function validateBaseUrl(baseUrl: string | undefined): string {
   let url: URL;
@@ -37,9 +42,7 @@ export function validateBaseUrl(baseUrl: string | undefined): string {
     throw new Error(`The server address is not an absolute URL: "${baseUrl ?? ''}"`);
   }
   if (!url.hostname) throw new Error(`The server address has no host: "${baseUrl}"`);
-  const secure = url.protocol === 'https:';
-  const local = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (!secure && !local) throw new Error(`The server address must use https: "${baseUrl}"`);
+  if (!isSecureOrLoopback(url)) throw new Error(`The server address must use https: "${baseUrl}"`);
   return baseUrl!.replace(/\/+$/, '');
 }
 

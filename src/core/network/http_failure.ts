@@ -43,13 +43,17 @@ export function statusOf(failure: unknown): number | undefined {
   return failure instanceof HttpFailure ? failure.response?.statusCode : undefined;
 }
 
-/** The server's user-facing `message` of an error body, when it is a string. */
+/**
+ * The server's user-facing `message` of an error body, when it is a string with something to
+ * read: an empty or blank one counts as none, so the caller shows its own text, never an empty
+ * snackbar.
+ */
 export function serverMessage(failure: unknown): string | undefined {
   if (!(failure instanceof HttpFailure)) return undefined;
   const data = failure.response?.data;
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
     const message = (data as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
   }
   return undefined;
 }

@@ -93,6 +93,8 @@ describe('book and cancel', () => {
     ['book', 404, { message: 'Kelas tidak ditemukan.' }, 'Kelas tidak ditemukan.'],
     ['cancel', 404, { message: 'Booking tidak ditemukan.' }, 'Booking tidak ditemukan.'],
     ['book', 422, { message: 42 }, 'Terjadi kesalahan. Coba lagi.'],
+    ['book', 422, { message: '' }, 'Terjadi kesalahan. Coba lagi.'],
+    ['cancel', 404, { message: '   ' }, 'Terjadi kesalahan. Coba lagi.'],
     ['book', 422, { errors: {} }, 'Terjadi kesalahan. Coba lagi.'],
     ['cancel', 404, 'Not found', 'Terjadi kesalahan. Coba lagi.'],
     ['cancel', 409, { message: 'Sudah dibatalkan.' }, 'Terjadi kesalahan. Coba lagi.'],

@@ -413,6 +413,34 @@ describe('ClassesPage', () => {
       expect(invalidated).toEqual([]);
     });
 
+    it.each<[string, number, string[]]>([
+      ['"Ya, batalkan" twice', 1, ['Ya, batalkan', 'Ya, batalkan']],
+      ['"Tidak", then "Ya, batalkan"', 0, ['Tidak', 'Ya, batalkan']],
+    ])('answers a confirmation once: %s in one turn sends %i cancellations', async (_name, deletes, taps) => {
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+      const buttons = taps.map((name) => screen.getByRole('button', { name }));
+      // Both taps land before the closing dialog is drawn.
+      act(() => buttons.forEach((button) => fireEvent.press(button)));
+
+      if (deletes > 0) expect(await screen.findByText('Booking dibatalkan.')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('cancel-dialog')?.props.pointerEvents ?? 'none').toBe('none'));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(deletes);
+    });
+
+    it('sends a second cancellation for a second confirmation', async () => {
+      await renderPage();
+      await openBookingsTab();
+      for (const n of [1, 2]) {
+        fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Ya, batalkan' }));
+        await waitFor(() => expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(n));
+        await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+      }
+    });
+
     it.each<[string, () => Reply, string]>([
       ['accepted', () => ({ body: { message: 'ok' } }), 'Booking dibatalkan.'],
       ['refused with a message', () => ({ status: 404, body: { message: 'Booking tidak ditemukan.' } }), 'Booking tidak ditemukan.'],

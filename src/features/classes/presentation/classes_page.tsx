@@ -409,7 +409,21 @@ function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   const snack = useSnack();
   const stillShown = useStillShown();
   const [confirming, setConfirming] = useState(false);
+  // Each confirmation is answered once: while the dialog fades out its buttons still take taps.
+  const answered = useRef(true);
   const badge = useStatusBadge(booking.status);
+
+  const ask = () => {
+    answered.current = false;
+    setConfirming(true);
+  };
+
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    setConfirming(false);
+    if (yes) void cancel();
+  };
 
   const cancel = async () => {
     try {
@@ -440,28 +454,22 @@ function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
         <View style={styles.cancelRow}>
-          <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)}>
+          <Button mode="text" textColor={AppColors.error} onPress={ask}>
             Batalkan
           </Button>
         </View>
       )}
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} testID="cancel-dialog">
+        <Dialog visible={confirming} onDismiss={() => answer(false)} testID="cancel-dialog">
           <Dialog.Title>Batalkan booking?</Dialog.Title>
           <Dialog.Content>
             <Text>{`Booking ${booking.className} akan dibatalkan.`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => setConfirming(false)}>
+            <Button mode="text" onPress={() => answer(false)}>
               Tidak
             </Button>
-            <Button
-              {...filledButtonProps}
-              onPress={() => {
-                setConfirming(false);
-                void cancel();
-              }}
-            >
+            <Button {...filledButtonProps} onPress={() => answer(true)}>
               Ya, batalkan
             </Button>
           </Dialog.Actions>

@@ -16,6 +16,8 @@ describe('_mapCheckoutError', () => {
     ['404 with a message', answered(404, { message: 'Tagihan tidak ditemukan.' }), 'Tagihan tidak ditemukan.'],
     ['422 without a message', answered(422, { errors: {} }), billNotProcessable],
     ['422 with a null message', answered(422, { message: null }), billNotProcessable],
+    ['422 with an empty message', answered(422, { message: '' }), billNotProcessable],
+    ['404 with a blank message', answered(404, { message: ' \n\t ' }), billNotProcessable],
     ['422 with a non-text message', answered(422, { message: ['a'] }), billNotProcessable],
     ['404 with a text body', answered(404, 'Not Found'), billNotProcessable],
     ['404 with an empty body', answered(404, null), billNotProcessable],
@@ -55,6 +57,14 @@ describe('PaymentRepository over HTTP', () => {
     await expect(repository.getPage(1)).rejects.toBeInstanceOf(HttpFailure);
   });
 
+  it.each([
+    ['an HTML page', { body: '<html><body>Gateway</body></html>', contentType: 'text/html' }],
+    ['a JSON list', { body: [makePaymentJson()] }],
+  ])('fails a page answered 200 with %s as a failed request', async (_name, reply) => {
+    server.handle(() => reply);
+    await expect(repository.getPage(1)).rejects.toMatchObject({ kind: HttpFailureKind.unknown, response: { statusCode: 200 } });
+  });
+
   it('starts the checkout of the bill and yields the hosted page', async () => {
     server.handle(() => ({ body: { snap_token: 'tok', redirect_url: 'https://pay.example.test/v/tok' } }));
     await expect(repository.checkout(42)).resolves.toEqual({ redirectUrl: 'https://pay.example.test/v/tok' });
@@ -65,6 +75,9 @@ describe('PaymentRepository over HTTP', () => {
     ['a 422 with the server message', { status: 422, body: { message: 'Tagihan sudah kedaluwarsa.' } }, 'Tagihan sudah kedaluwarsa.'],
     ['a 500 whatever its message', { status: 500, body: { message: 'Gateway down' } }, payAtGym],
     ['a dropped connection', { drop: true }, noConnection],
+    ['a 200 with an HTML page', { body: '<html><body>Proxy login</body></html>', contentType: 'text/html' }, payAtGym],
+    ['a 200 with a JSON list', { body: [{ snap_token: 'tok', redirect_url: 'https://pay.example.test/v/tok' }] }, payAtGym],
+    ['a 200 with a JSON text', { body: '"https://pay.example.test/v/tok"' }, payAtGym],
   ])('turns %s into a CheckoutException', async (_name, reply, message) => {
     server.handle(() => reply);
     const failure = await repository.checkout(1).catch((e: unknown) => e);

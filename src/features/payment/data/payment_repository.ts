@@ -51,7 +51,7 @@ export class PaymentRepository {
   constructor(private readonly http: HttpClient) {}
 
   async getPage(page: number): Promise<PaymentPage> {
-    const response = await this.http.get('/member/payments', { query: { page } });
+    const response = await this.http.get('/member/payments', { query: { page }, expectObject: true });
     return PaymentPage.fromJson(response.data);
   }
 
@@ -59,7 +59,7 @@ export class PaymentRepository {
   async checkout(id: number): Promise<CheckoutResult> {
     let data: unknown;
     try {
-      ({ data } = await this.http.post(`/member/payments/${id}/checkout`));
+      ({ data } = await this.http.post(`/member/payments/${id}/checkout`, undefined, { expectObject: true }));
     } catch (error) {
       if (error instanceof HttpFailure) throw new CheckoutException(_mapCheckoutError(error));
       throw error;

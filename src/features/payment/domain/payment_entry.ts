@@ -6,13 +6,17 @@ import { jsonIsoDate } from '../../../core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The server sends amounts as JSON strings ("150000.00"); a JSON number is refused. */
+/**
+ * The server sends amounts as JSON strings ("150000.00"); a JSON number is refused, and so is
+ * a text of so many digits that it is no finite number (it would show as "Rp Infinity").
+ */
 const amountText = z.string().transform((text, ctx) => {
-  if (!decimalText.test(text)) {
-    ctx.addIssue({ code: 'custom', message: 'expected a decimal number as text' });
+  const amount = decimalText.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(amount)) {
+    ctx.addIssue({ code: 'custom', message: 'expected a finite decimal number as text' });
     return z.NEVER;
   }
-  return Number(text);
+  return amount;
 });
 
 /** `z.object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */

@@ -73,6 +73,10 @@ describe('_loadableUrl', () => {
   it.each([
     ['https://pay.example.test/v/abc', 'https://pay.example.test/v/abc'],
     ['http://127.0.0.1:4607/pay/abc', 'http://127.0.0.1:4607/pay/abc'],
+    ['http://localhost:4607/pay/abc', 'http://localhost:4607/pay/abc'],
+    ['http://[::1]:4607/pay/abc', 'http://[::1]:4607/pay/abc'],
+    ['http://pay.example.test/v/abc', null],
+    ['http://192.168.1.20:8080/pay/abc', null],
     ['/pay/abc', null],
     ['pay.example.test/v/abc', null],
     ['javascript:alert(1)', null],
@@ -80,6 +84,17 @@ describe('_loadableUrl', () => {
     ['', null],
   ])('%s → %s', (url, expected) => {
     expect(_loadableUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['a page of the app\'s own origin', 'http://127.0.0.1:4607/pay/abc', 'http://127.0.0.1:4607', null],
+    ['the app\'s own origin written otherwise', 'HTTP://127.0.0.1:4607/../x', 'http://127.0.0.1:4607', null],
+    ['the app\'s origin on the default port', 'https://gym.example.test:443/pay', 'https://gym.example.test', null],
+    ['the other loopback name', 'http://localhost:4607/pay/abc', 'http://127.0.0.1:4607', 'http://localhost:4607/pay/abc'],
+    ['another port', 'http://127.0.0.1:4608/pay/abc', 'http://127.0.0.1:4607', 'http://127.0.0.1:4608/pay/abc'],
+    ['another host under https', 'https://pay.example.test/v/abc', 'https://gym.example.test', 'https://pay.example.test/v/abc'],
+  ])('with the app on its own origin: %s', (_name, url, appOrigin, expected) => {
+    expect(_loadableUrl(url, appOrigin)).toBe(expected);
   });
 });
 
@@ -173,16 +188,76 @@ describe('PaymentHistoryPage', () => {
     expect(listRequests()).toEqual([1, 1]);
   });
 
-  it('shows a refused checkout in a snackbar, frees the button and does not reload', async () => {
+  it('starts one checkout for two taps in the same turn', async () => {
     serve(({ method }) =>
       method === 'POST'
-        ? { status: 422, body: { message: 'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.' } }
+        ? { body: { snap_token: 't', redirect_url: 'https://pay.example.test/v/t' } }
         : { body: makePaymentPageJson([openBill(1)]) },
     );
     await renderPage();
     await screen.findByText('Tagihan Aktif');
+
+    act(() => {
+      fireEvent.press(payButton());
+      fireEvent.press(payButton());
+    });
+    expect(await screen.findByTestId('payment-web-view')).toBeOnTheScreen();
+    await act(pause);
+    expect(checkouts()).toEqual(['/member/payments/1/checkout']);
+  });
+
+  it("ends each card's busy state with its own checkout when two bills are paid at once", async () => {
+    let releaseFirst: () => void = () => {};
+    serve(({ method, path }) => {
+      if (method === 'GET') return { body: makePaymentPageJson([openBill(1), openBill(2)]) };
+      const token = path.split('/')[3];
+      const reply = { body: { snap_token: token, redirect_url: `https://pay.example.test/v/${token}` } };
+      if (token === '2') return reply;
+      return new Promise<Reply>((resolve) => {
+        releaseFirst = () => resolve(reply);
+      });
+    });
+    await renderPage();
+    await screen.findByText('Tagihan Aktif');
+    const buttons = () => screen.getAllByRole('button', { name: 'Bayar Sekarang' });
+
+    fireEvent.press(buttons()[0]);
+    await waitFor(() => expect(checkouts()).toHaveLength(1));
+    fireEvent.press(buttons()[1]);
+    const web = await screen.findByTestId('payment-web-view');
+    expect(web.props.source).toEqual({ uri: 'https://pay.example.test/v/2' });
+
+    // The first bill's answer comes while the second one's page is open: that page stays.
+    releaseFirst();
+    await waitFor(() => expect(buttons()[0]).toBeEnabled());
+    expect(screen.getByTestId('payment-web-view').props.source).toEqual({ uri: 'https://pay.example.test/v/2' });
+    expect(buttons()[1]).toBeDisabled();
+    expect(listRequests()).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(listRequests()).toEqual([1, 1]));
+    await waitFor(() => expect(buttons()[1]).toBeEnabled());
+    expect(buttons()[0]).toBeEnabled();
+    expect(screen.queryByTestId('payment-web-view')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a refused checkout',
+      { status: 422, body: { message: 'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.' } },
+      'Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.',
+    ],
+    [
+      'a checkout answered with a page that is no JSON object',
+      { body: '<html><body>Masuk ke jaringan</body></html>', contentType: 'text/html' },
+      'Pembayaran online belum tersedia, silakan bayar di gym.',
+    ],
+  ])('shows %s in a snackbar, frees the button and does not reload', async (_name, reply, message) => {
+    serve(({ method }) => (method === 'POST' ? reply : { body: makePaymentPageJson([openBill(1)]) }));
+    await renderPage();
+    await screen.findByText('Tagihan Aktif');
     fireEvent.press(payButton());
-    expect(await screen.findByText('Tagihan sudah kedaluwarsa. Hubungi staff gym untuk tagihan baru.')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await waitFor(() => expect(payButton()).toBeEnabled());
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
     expect(listRequests()).toEqual([1]);

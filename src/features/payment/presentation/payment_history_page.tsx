@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Modal, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { formatRupiah } from '../../../core/format/money';
 import { useLoadMore } from '../../../core/paging/use_load_more';
 import { useContainer, useNotifier } from '../../../core/providers/hooks';
 import { whenLoadable } from '../../../core/providers/loadable';
+import { useBackCloses } from '../../../core/router/back_closes';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, appBarProps, appBarTitleStyle, filledButtonProps } from '../../../core/theme/app_theme';
 import { CheckoutException, paymentRepositoryProvider } from '../data/payment_repository';
@@ -44,8 +45,11 @@ const statusLabels: ReadonlyMap<string, string> = new Map([
   ['refunded', 'Refund'],
 ]);
 
-/** Opens the hosted page of a checkout; resolves when the member has closed it. */
-type OpenPaymentPage = (url: string) => Promise<void>;
+/**
+ * Opens the hosted page of a checkout; resolves when the member has closed it, with false at
+ * once when another bill's page is open (that one stays, the new one is not shown).
+ */
+type OpenPaymentPage = (url: string) => Promise<boolean>;
 
 /** The member's open bills above the history of settled ones; pays a bill online. */
 export function PaymentHistoryPage() {
@@ -56,7 +60,11 @@ export function PaymentHistoryPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [paymentPage, setPaymentPage] = useState<{ url: string; close: () => void } | null>(null);
+  // The close of the page on show, known at once: two checkouts may answer in one turn.
+  const openPage = useRef<(() => void) | null>(null);
   const stillShown = useStillShown();
+  // The browser's Back closes the payment page first, so the list reloads as after "Tutup".
+  useBackCloses(paymentPage?.close ?? null);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -69,14 +77,20 @@ export function PaymentHistoryPage() {
 
   const openPaymentPage: OpenPaymentPage = useCallback(
     (url) =>
-      new Promise<void>((resolve) => {
-        setPaymentPage({
-          url,
-          close: () => {
-            setPaymentPage(null);
-            resolve();
-          },
-        });
+      new Promise<boolean>((resolve) => {
+        // Replacing the open page would leave its card waiting for a close that never comes.
+        if (openPage.current !== null) {
+          resolve(false);
+          return;
+        }
+        const close = () => {
+          if (openPage.current !== close) return;
+          openPage.current = null;
+          setPaymentPage(null);
+          resolve(true);
+        };
+        openPage.current = close;
+        setPaymentPage({ url, close });
       }),
     [],
   );
@@ -250,21 +264,26 @@ function PendingCard({
   const container = useContainer();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
+  // Two taps in one turn both come before the disabled button is drawn.
+  const running = useRef(false);
   // Worked out on each draw; no timer redraws the card as the deadline nears.
   const remaining = PaymentEntry.timeUntilExpiry(entry);
   const onCard = theme.colors.onPrimaryContainer;
 
   const payNow = async () => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       const result = await container.read(paymentRepositoryProvider).checkout(entry.id);
       if (!stillShown()) return;
-      await openPaymentPage(result.redirectUrl);
+      const shown = await openPaymentPage(result.redirectUrl);
       // The bill's new state comes only from the server, whatever happened on the hosted page.
-      void container.invalidate(paymentListControllerProvider);
+      if (shown) void container.invalidate(paymentListControllerProvider);
     } catch (error) {
       if (error instanceof CheckoutException && stillShown()) showMessage(error.message);
     } finally {
+      running.current = false;
       if (stillShown()) setBusy(false);
     }
   };

@@ -2,14 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { isSecureOrLoopback } from '../../../core/network/api_client';
 import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '../../../core/theme/app_theme';
 
 /**
- * The hosted page's address if the web view may load it: an absolute http(s) address.
- * Anything else (a relative path, javascript:, data:) is not opened.
+ * The hosted page's address if the web view may load it: an absolute https address, or plain
+ * http on this machine (as for the server address). Anything else (a relative path,
+ * javascript:, data:, http elsewhere) is not opened, nor a page of `appOrigin`, the origin the
+ * app itself runs on in a browser: framed there, it could read the session's token.
  * @internal
  */
-export function _loadableUrl(url: string): string | null {
+export function _loadableUrl(url: string, appOrigin: string | null = null): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -17,7 +20,8 @@ export function _loadableUrl(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (!parsed.hostname) return null;
+  if (!parsed.hostname || !isSecureOrLoopback(parsed)) return null;
+  if (appOrigin !== null && parsed.origin === appOrigin) return null;
   return parsed.href;
 }
 
@@ -28,6 +32,13 @@ export type PaymentWebViewPageProps = Readonly<{
   onClose: () => void;
 }>;
 
+type ScaffoldProps = PaymentWebViewPageProps &
+  Readonly<{
+    renderPage: PaymentPageView;
+    /** The origin the app runs on, where it has one (in a browser); its pages are not opened. */
+    appOrigin?: string | null;
+  }>;
+
 /** What a platform's web view gets: the checked address and the two load callbacks. */
 export type PaymentPageView = (page: Readonly<{ source: string; onLoadStart: () => void; onLoadEnd: () => void }>) => ReactNode;
 
@@ -36,9 +47,9 @@ export type PaymentPageView = (page: Readonly<{ source: string; onLoadStart: () 
  * the top edge of the body while a page loads, and the message shown in place of the page
  * when the address cannot be opened.
  */
-export function PaymentWebViewScaffold({ url, onClose, renderPage }: PaymentWebViewPageProps & Readonly<{ renderPage: PaymentPageView }>) {
+export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = null }: ScaffoldProps) {
   const theme = useTheme();
-  const [source] = useState(() => _loadableUrl(url));
+  const [source] = useState(() => _loadableUrl(url, appOrigin));
   const [loading, setLoading] = useState(true);
 
   // The system back closes the whole page at once, never going back within the hosted page.

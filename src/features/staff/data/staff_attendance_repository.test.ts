@@ -47,6 +47,7 @@ describe('tap', () => {
   it.each<[string, Reply, string]>([
     ['a refusal with the server’s text', { status: 422, body: { message: 'Kamu berada 420 m dari gym.' } }, 'Kamu berada 420 m dari gym.'],
     ['a 422 whose message is not text', { status: 422, body: { message: ['jauh'] } }, genericErrorMessage],
+    ['a 422 whose message is blank', { status: 422, body: { message: ' ' } }, genericErrorMessage],
     ['a 422 whose body is not an object', { status: 422, body: '"Kamu terlalu jauh"' }, genericErrorMessage],
     ['a 422 with a plain-text body', { status: 422, body: 'Kamu terlalu jauh', contentType: 'text/plain' }, genericErrorMessage],
     ['a 403 with a message', { status: 403, body: { message: 'Akses ditolak.' } }, genericErrorMessage],
