@@ -12,6 +12,7 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
   // A suite's first render loads the whole UI toolkit; on a loaded CI machine that alone
-  // can take seconds.
-  testTimeout: 20_000,
+  // can take seconds, and so can each later render. Waits for a state have their own bound
+  // (src/test/jest_setup.ts); this one only ends a test that hangs.
+  testTimeout: 90_000,
 };

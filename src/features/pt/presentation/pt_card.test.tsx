@@ -70,14 +70,18 @@ describe('PtCard', () => {
     ['a malformed summary', { body: { purchases: [] } }],
   ])('renders nothing with %s', async (_, reply) => {
     server.handle(() => reply);
+    const { container } = makeTestContainer({ baseUrl: server.baseUrl });
     renderWithProviders(
       <View testID="slot">
         <PtCard />
       </View>,
-      { container: makeTestContainer({ baseUrl: server.baseUrl }).container },
+      { container },
     );
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    // The summary has answered (no packages, or a failure) before the card is looked at.
+    await waitFor(() => expect(container.loadableOf(container.keyOf(ptSummaryProvider))).toMatchObject({ isLoading: false }));
     expect(server.requests.at(-1)?.path).toBe('/member/pt');
+    // Lets the card redraw with the answer before looking.
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('slot')).toBeEmptyElement();
   });
 
