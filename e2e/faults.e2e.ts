@@ -14,6 +14,7 @@ import {
   signIn,
   setUpJourneys,
   waitForPath,
+  waitUntil,
   webDir,
   type WatchedPage,
 } from './harness';
@@ -338,11 +339,10 @@ async function visitsAsked(): Promise<string[]> {
 
 /** Polls the server's request log; the app's own retries decide when the next one comes. */
 async function untilAsked(wanted: (pages: string[]) => boolean, page: Page): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!wanted(await visitsAsked())) {
-    assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
-    await page.waitForTimeout(50);
-  }
+  await waitUntil(
+    async () => wanted(await visitsAsked()),
+    async () => `visit pages asked on ${page.url()}: ${(await visitsAsked()).join(', ')}`,
+  );
 }
 
 test('a dropped first page of the visit history shows the error view, and "Coba Lagi" loads it', async () => {
@@ -373,12 +373,15 @@ test('a dropped further page of the visit history leaves the list as it was, and
   const more = page.getByLabel('Memuat kunjungan berikutnya');
   const scrollUntil = async (wanted: (pages: string[]) => boolean) => {
     await page.getByTestId('absensi-list').hover();
-    const deadline = Date.now() + 20_000;
-    while (!wanted(await visitsAsked())) {
-      assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
-      await page.mouse.wheel(0, -300);
-      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
-    }
+    await waitUntil(
+      async () => {
+        if (wanted(await visitsAsked())) return true;
+        await page.mouse.wheel(0, -300);
+        for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+        return false;
+      },
+      async () => `visit pages asked: ${(await visitsAsked()).join(', ')}`,
+    );
   };
   await scrollUntil((pages) => pages.includes('2'));
   await failed;
