@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { OverrideRequest } from '../demo_server/control_client';
 import {
@@ -352,11 +352,21 @@ test('a dropped first page of the visit history shows the error view, and "Coba 
   await journeys.app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await shown(page, 'Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').waitFor();
-  // After the fourth attempt the app's own next retry is 1.6 s away, so the button is the next attempt.
   await untilAsked((pages) => pages.length >= 4, page);
+  // The app's own next attempt is held in the browser, unanswered, so that the button's attempt
+  // is the one that loads the visits however long the click takes.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/api\/member\/absensi\?/, (route) => (holding ? void held.push(route) : route.continue()));
+  await waitUntil(
+    async () => held.length > 0,
+    () => 'the app made no further attempt of its own',
+  );
+  holding = false;
   await journeys.app.control.clearOverrides();
   await button(page, 'Coba Lagi').click();
   await shown(page, 'Masih di gym').waitFor();
+  await Promise.all(held.map((route) => route.continue()));
   await finish(journey, networkErrors);
 });
 
