@@ -11,8 +11,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|react-native-tab-view|react-native-pager-view|react-native-qrcode-svg|lossless-json|@date-fns/.*|date-fns)',
   ],
-  setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/unmount_after_each.ts', '<rootDir>/src/test/jest_setup.ts'],
   // A suite's first render loads the whole UI toolkit; on a loaded CI machine that alone
-  // can take seconds.
-  testTimeout: 20_000,
+  // can take seconds, and so can each later render. Waits for a state have their own bound
+  // (src/test/jest_setup.ts); this one only ends a test that hangs.
+  testTimeout: 90_000,
 };

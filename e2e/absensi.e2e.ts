@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, waitForPath, demoAccounts, signIn, screenshotPath, waitUntil } from './harness';
 
 // The QR library the app draws with and a PNG reader, both already in the tree, to check the
 // drawn code module by module against the expected content.
@@ -31,26 +31,31 @@ test('a member scrolls the visit history to its last page, one request per page'
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
   // The dashboard asks for page 1 of the visits too: count only what the history asks.
-  await page.waitForLoadState('networkidle');
+  await waitUntil(
+    async () => (await historyPagesAsked()).length > 0,
+    () => 'the dashboard asked for no visits',
+  );
   await journeys.app.control.clearRequests();
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await visible(page, 'Riwayat Absensi').waitFor();
   await visible(page, 'Masih di gym').first().waitFor();
   assert.deepEqual(await historyPagesAsked(), ['1']);
-  await page.screenshot({ path: '/tmp/absensi_history.png' });
+  await page.screenshot({ path: screenshotPath('absensi_history.png') });
 
-  // Budi has 28 visits in pages of 10: wheel down in bursts until the progress row is gone.
+  // Budi has 28 visits in pages of 10: wheel down in bursts until the last page is in, which
+  // has no progress row; each page is asked for once however many wheel events arrive.
   const list = page.getByTestId('absensi-list');
   const more = page.getByLabel('Memuat kunjungan berikutnya');
   await list.hover();
-  for (let burst = 0; burst < 40 && (await more.count()) > 0; burst++) {
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  assert.equal(await more.count(), 0, 'the last page has no progress row');
-  await page.waitForTimeout(500);
+  await waitUntil(
+    async () => {
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+      return (await more.count()) === 0;
+    },
+    async () => `visit pages asked: ${(await historyPagesAsked()).join(', ')}`,
+  );
   assert.deepEqual(await historyPagesAsked(), ['1', '2', '3']);
-  await page.screenshot({ path: '/tmp/absensi_history_end.png' });
+  await page.screenshot({ path: screenshotPath('absensi_history_end.png') });
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });
@@ -62,7 +67,7 @@ test('a member opens the QR code, which reads MEMBER: and the member code', asyn
   await visible(page, 'QR Code Absensi').waitFor();
   await visible(page, 'KLV0001').waitFor();
   await visible(page, 'Tunjukkan layar ini ke staff untuk absen').waitFor();
-  await page.screenshot({ path: '/tmp/qr_code.png' });
+  await page.screenshot({ path: screenshotPath('qr_code.png') });
 
   const box = await page.getByTestId('member-qr').boundingBox();
   assert.ok(box);

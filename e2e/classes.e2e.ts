@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, openPage, setUpJourneys, demoAccounts, signIn } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, demoAccounts, signIn, screenshotPath } from './harness';
 
 // 10:00 in the gym on 1 May 2025: on 3 May, Zumba (19:00) has 18 of 25 places free and
 // Lari Pagi Bersama is full.
@@ -39,14 +39,14 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
   await ui.text('Booking berhasil.').waitFor();
   await ui.text('Sudah dibooking').waitFor();
   await ui.text('Sisa 17 dari 25 slot').waitFor();
-  await page.screenshot({ path: '/tmp/classes-booked.png' });
+  await page.screenshot({ path: screenshotPath('classes-booked.png') });
   // The reload keeps the tab's day and search.
   assert.equal(await ui.search().inputValue(), '  ZUMBA');
 
   await ui.search().fill('lari');
   await ui.text('Kapasitas 30').waitFor();
   await ui.text('Penuh').waitFor();
-  await page.screenshot({ path: '/tmp/classes-timetable.png' });
+  await page.screenshot({ path: screenshotPath('classes-timetable.png') });
 
   await ui.tab('Booking Saya').click();
   // The card's content holds its title, its instructor and date line, its badge and button.
@@ -56,7 +56,7 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
     .filter({ has: ui.text('Zumba') });
   await zumba.getByText('Terdaftar', { exact: true }).waitFor();
   await page.waitForTimeout(500); // the tab's slide
-  await page.screenshot({ path: '/tmp/classes-bookings.png' });
+  await page.screenshot({ path: screenshotPath('classes-bookings.png') });
 
   await zumba.getByRole('button', { name: 'Batalkan', exact: true }).click();
   await ui.text('Booking Zumba akan dibatalkan.').waitFor();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { OverrideRequest } from '../demo_server/control_client';
 import {
@@ -14,6 +14,7 @@ import {
   signIn,
   setUpJourneys,
   waitForPath,
+  waitUntil,
   webDir,
   type WatchedPage,
 } from './harness';
@@ -356,11 +357,10 @@ async function visitsAsked(): Promise<string[]> {
 
 /** Polls the server's request log; the app's own retries decide when the next one comes. */
 async function untilAsked(wanted: (pages: string[]) => boolean, page: Page): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!wanted(await visitsAsked())) {
-    assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
-    await page.waitForTimeout(50);
-  }
+  await waitUntil(
+    async () => wanted(await visitsAsked()),
+    async () => `visit pages asked on ${page.url()}: ${(await visitsAsked()).join(', ')}`,
+  );
 }
 
 test('a dropped first page of the visit history shows the error view, and "Coba Lagi" loads it', async () => {
@@ -370,11 +370,21 @@ test('a dropped first page of the visit history shows the error view, and "Coba 
   await journeys.app.control.override({ method: 'GET', path: '/api/member/absensi', drop: true, times: 'always' });
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await shown(page, 'Gagal memuat riwayat absensi. Periksa koneksi internet kamu.').waitFor();
-  // After the fourth attempt the app's own next retry is 1.6 s away, so the button is the next attempt.
   await untilAsked((pages) => pages.length >= 4, page);
+  // The app's own next attempt is held in the browser, unanswered, so that the button's attempt
+  // is the one that loads the visits however long the click takes.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/api\/member\/absensi\?/, (route) => (holding ? void held.push(route) : route.continue()));
+  await waitUntil(
+    async () => held.length > 0,
+    () => 'the app made no further attempt of its own',
+  );
+  holding = false;
   await journeys.app.control.clearOverrides();
   await button(page, 'Coba Lagi').click();
   await shown(page, 'Masih di gym').waitFor();
+  await Promise.all(held.map((route) => route.continue()));
   await finish(journey, networkErrors);
 });
 
@@ -391,12 +401,15 @@ test('a dropped further page of the visit history leaves the list as it was, and
   const more = page.getByLabel('Memuat kunjungan berikutnya');
   const scrollUntil = async (wanted: (pages: string[]) => boolean) => {
     await page.getByTestId('absensi-list').hover();
-    const deadline = Date.now() + 20_000;
-    while (!wanted(await visitsAsked())) {
-      assert.ok(Date.now() < deadline, `visit pages asked: ${(await visitsAsked()).join(', ')}`);
-      await page.mouse.wheel(0, -300);
-      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
-    }
+    await waitUntil(
+      async () => {
+        if (wanted(await visitsAsked())) return true;
+        await page.mouse.wheel(0, -300);
+        for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+        return false;
+      },
+      async () => `visit pages asked: ${(await visitsAsked()).join(', ')}`,
+    );
   };
   await scrollUntil((pages) => pages.includes('2'));
   await failed;

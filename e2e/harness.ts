@@ -1,5 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
@@ -13,6 +15,35 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4599);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 /** Built by `scripts/build_web.sh e2e [dir]` for the same port. */
 export const webDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : join(__dirname, '..', 'dist', 'e2e');
+
+/**
+ * The bound of every wait for a state in the journeys (an element, an address, a request in the
+ * server's log): far above what a page needs on a machine busy with other work.
+ */
+export const journeyWaitMs = 60_000;
+
+let screenshotDir: string | undefined;
+/**
+ * Where a journey keeps the screenshot `name`: the run's own folder (`E2E_ARTIFACTS_DIR`, which
+ * `npm test` sets), else a fresh folder of this journey file's process.
+ */
+export function screenshotPath(name: string): string {
+  if (!screenshotDir) {
+    const own = process.env.E2E_ARTIFACTS_DIR;
+    if (own) mkdirSync(own, { recursive: true });
+    screenshotDir = own ? resolve(own) : mkdtempSync(join(tmpdir(), 'journeys-'));
+  }
+  return join(screenshotDir, name);
+}
+
+/** Polls `check` until it holds; fails after `journeyWaitMs` with `describe()`'s account of what was there. */
+export async function waitUntil(check: () => Promise<boolean>, describe: () => Promise<string> | string): Promise<void> {
+  const deadline = Date.now() + journeyWaitMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(await describe());
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -112,6 +143,7 @@ export type OpenPageOptions = Readonly<{
 /** A fresh browser context (empty sessionStorage) with console errors and API requests recorded. */
 export async function openPage(browser: Browser, path = '/', options: OpenPageOptions = {}): Promise<WatchedPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(journeyWaitMs);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -139,7 +171,7 @@ export async function openPage(browser: Browser, path = '/', options: OpenPageOp
 }
 
 /** Waits until the address bar shows `path` (the guard may take a moment after a session change). */
-export const waitForPath = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: 20_000 });
+export const waitForPath = (page: Page, path: string) => page.waitForURL(`${E2E_ORIGIN}${path}`, { timeout: journeyWaitMs });
 
 export type Account = Readonly<{ identifier: string; password: string; staff?: boolean }>;
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, openPage, signIn, waitForPath, setUpJourneys } from './harness';
+import { demoAccounts, openPage, signIn, waitForPath, setUpJourneys, screenshotPath } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -30,7 +30,7 @@ test('a member lands on the dashboard with every tile, each request sent once', 
   // The photo is loaded (seeded members have one), so the initials have made way.
   await page.waitForFunction(() => !Array.from(document.querySelectorAll('div')).some((d) => d.textContent === 'BS' && d.offsetParent));
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/home_dashboard.png' });
+  await page.screenshot({ path: screenshotPath('home_dashboard.png') });
 
   const home = (await journeys.app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
   assert.deepEqual(home.map((r) => r.path).sort(), [
@@ -52,7 +52,7 @@ test('a notification with a target replaces the notifications by its screen', as
   await visible(page, 'Tandai semua dibaca').waitFor();
   await visible(page, 'Ajak teman, dapat diskon').waitFor();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/notifications.png' });
+  await page.screenshot({ path: screenshotPath('notifications.png') });
 
   await page.getByRole('button', { name: /^Kelas Yoga Pagi besok / }).locator('visible=true').first().click();
   await waitForPath(page, '/classes');
@@ -115,7 +115,7 @@ test('the account menu opens on the first tap as the dashboard appears and right
   await signInAsBudi(page);
   await visible(page, 'Gold 3 Bulan').waitFor();
   await openAccountMenu(page);
-  await page.screenshot({ path: '/tmp/home_account_menu.png' });
+  await page.screenshot({ path: screenshotPath('home_account_menu.png') });
   await page.keyboard.press('Escape');
   await accountMenuClosed(page);
   assert.equal(await focusedLabel(page), 'Akun', 'Escape hands the focus back to the avatar');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, E2E_PORT, openPage, setUpJourneys, waitForPath, demoAccounts, signIn } from './harness';
+import { E2E_ORIGIN, E2E_PORT, openPage, setUpJourneys, waitForPath, demoAccounts, signIn, screenshotPath } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -42,7 +42,7 @@ test('a member pays an open bill on the hosted page and finds it among the settl
   await visible(page, 'Tagihan Aktif').waitFor();
   await visible(page, 'Riwayat Pembayaran').waitFor();
   await settle(page);
-  await page.screenshot({ path: '/tmp/payments_list.png' });
+  await page.screenshot({ path: screenshotPath('payments_list.png') });
 
   // The bill due within two hours is the newest open one.
   const invoice = /^INV-\d{8}-1014$/;
@@ -53,25 +53,23 @@ test('a member pays an open bill on the hosted page and finds it among the settl
   await payButtons.first().click();
 
   const frame = page.frameLocator('iframe[title="Pembayaran"]');
-  await frame.getByRole('button', { name: 'Bayar', exact: true }).waitFor({ timeout: 20_000 });
+  await frame.getByRole('button', { name: 'Bayar', exact: true }).waitFor();
   await settle(page);
-  await page.screenshot({ path: '/tmp/payments_hosted_page.png' });
+  await page.screenshot({ path: screenshotPath('payments_hosted_page.png') });
   await frame.getByRole('button', { name: 'Bayar', exact: true }).click();
   await frame.getByText('Pembayaran berhasil', { exact: true }).waitFor();
-  await page.screenshot({ path: '/tmp/payments_paid.png' });
+  await page.screenshot({ path: screenshotPath('payments_paid.png') });
 
   await page.getByRole('button', { name: 'Tutup', exact: true }).click();
   await page.locator('iframe[title="Pembayaran"]').waitFor({ state: 'detached' });
 
   // The list reloads from page 1; the paid bill now sits under the settled ones as "Lunas".
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Bayar Sekarang"]').length === 1, undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Bayar Sekarang"]').length === 1);
   assert.ok((await top(page, invoice)) > (await top(page, 'Riwayat Pembayaran')), 'the bill is settled now');
   const paidCard = page.getByText(invoice).locator('visible=true').first().locator('xpath=../..');
   await paidCard.getByText('Lunas', { exact: true }).waitFor();
   await settle(page);
-  await page.screenshot({ path: '/tmp/payments_after.png' });
+  await page.screenshot({ path: screenshotPath('payments_after.png') });
 
   const calls = await paymentCalls();
   assert.deepEqual(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { E2E_ORIGIN, setUpJourneys } from './harness';
+import { E2E_ORIGIN, journeyWaitMs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -14,7 +14,7 @@ test('the web build boots to the login without errors or requests', async () => 
   page.on('pageerror', (e) => consoleErrors.push(String(e)));
   page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/') && apiRequests.push(r.url()));
   await page.goto(`${E2E_ORIGIN}/`);
-  await page.waitForURL(`${E2E_ORIGIN}/login`, { timeout: 20_000 });
+  await page.waitForURL(`${E2E_ORIGIN}/login`, { timeout: journeyWaitMs });
   assert.equal(await page.title(), 'Kelvane App');
   await page.waitForTimeout(500);
   assert.deepEqual(consoleErrors, []);

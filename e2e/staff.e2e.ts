@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, openPage, setUpJourneys, signIn, type WatchedPage } from './harness';
+import { E2E_ORIGIN, openPage, setUpJourneys, signIn, type WatchedPage, screenshotPath, waitUntil } from './harness';
 
 // The main branch in the seed stands at -8.670458, 115.212629 with a radius of 100 m.
 const insideFix = { latitude: -8.67052, longitude: 115.21268, accuracy: 12 };
@@ -43,13 +43,13 @@ test('a staff user checks in inside the geofence, then checks out', async () => 
   await text(page, 'Staff • siti.rahmawati@example.com').waitFor();
   await text(page, 'Belum absen hari ini.').waitFor();
   await text(page, 'Harus berada maksimal 100 m dari gym.').waitFor();
-  await page.screenshot({ path: '/tmp/staff7-home-before.png' });
+  await page.screenshot({ path: screenshotPath('staff7-home-before.png') });
 
   await button(page, 'Check-in').click();
   await text(page, 'Check-in berhasil pukul 10:00.').waitFor();
   await text(page, 'Masuk: 10:00').waitFor();
   await button(page, 'Check-out').waitFor();
-  await page.screenshot({ path: '/tmp/staff7-home-checked-in.png' });
+  await page.screenshot({ path: screenshotPath('staff7-home-checked-in.png') });
 
   const [checkIn] = await taps();
   assert.deepEqual(checkIn.body, { ...insideFix, is_mock: false });
@@ -62,7 +62,7 @@ test('a staff user checks in inside the geofence, then checks out', async () => 
   await text(page, 'Absen hari ini sudah lengkap.').waitFor();
   assert.equal(await button(page, 'Check-in').count(), 0);
   assert.equal(await button(page, 'Check-out').count(), 0);
-  await page.screenshot({ path: '/tmp/staff7-home-complete.png' });
+  await page.screenshot({ path: screenshotPath('staff7-home-complete.png') });
 
   assert.equal((await taps()).length, 2);
   assert.deepEqual(consoleErrors, []);
@@ -76,7 +76,7 @@ test('a fix outside the geofence shows the server’s refusal until the next tap
   await button(page, 'Check-in').click();
   const refusal = text(page, /^Kamu berada \d+ m dari gym\. Absen hanya bisa dalam radius 100 m\.$/);
   await refusal.waitFor();
-  await page.screenshot({ path: '/tmp/staff7-refused.png' });
+  await page.screenshot({ path: screenshotPath('staff7-refused.png') });
   await text(page, 'Belum absen hari ini.').waitFor();
 
   // Walking back into the gym: the next tap clears the notice and is accepted.
@@ -98,7 +98,7 @@ test('an accepted tap with a malformed answer shows nothing and leaves no error 
   await placeDevice(watched, insideFix);
   await journeys.app.control.override({ method: 'POST', path: '/api/staff/attendance', status: 200, json: { message: 'Check-in berhasil.' } });
   await button(page, 'Check-in').click();
-  while ((await taps()).length === 0) await page.waitForTimeout(100);
+  await waitUntil(async () => (await taps()).length > 0, () => 'the tap reached no server');
   await button(page, 'Mengambil lokasi…').waitFor({ state: 'detached' });
   // An unhandled failure would reach the page's error handler just after the tap ends.
   await page.waitForTimeout(500);
@@ -125,7 +125,7 @@ test('a trainer sees the schedule grouped by day, today first', async () => {
   const today = text(page, /^Hari ini • /);
   await today.waitFor();
   await text(page, 'Yoga Pagi').waitFor();
-  await page.screenshot({ path: '/tmp/staff7-trainer.png', fullPage: true });
+  await page.screenshot({ path: screenshotPath('staff7-trainer.png'), fullPage: true });
 
   const headings = await page.getByText(/^(Hari ini • )?(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d+ \w+$/).allTextContents();
   assert.ok(headings.length >= 2, `day cards: ${headings.join(' | ')}`);

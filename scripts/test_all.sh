@@ -39,6 +39,19 @@ run_jest Asia/Jakarta all
 step "date tests again in another device zone (America/New_York)"
 run_jest America/New_York zones src/core/format
 
+# Prints each failing test's own block of a TAP log: its "not ok" line and the diagnostics
+# under it (error, expected and actual, stack). A file's summary line that only says some of
+# its tests failed is left out.
+tap_failures() {
+  awk '
+    function flush() { if (block != "" && block !~ /failureType: .subtestsFailed./) printf "%s", block; block = ""; inblock = 0 }
+    inblock && $0 ~ ("^" ind "  ") { block = block $0 "\n"; next }
+    inblock { flush() }
+    /^ *not ok / { match($0, /^ */); ind = substr($0, 1, RLENGTH); block = $0 "\n"; inblock = 1 }
+    END { flush() }
+  ' "$1"
+}
+
 # Counts the "# pass" / "# fail" lines of node's test runner.
 tap_counts() {
   local log=$1 rc=$2 p f
@@ -53,7 +66,7 @@ if ls demo_server/test/*.test.ts >/dev/null 2>&1; then
   npx tsx --test --test-reporter=tap demo_server/test/*.test.ts > "$logdir/server.tap" 2>&1
   rc=$?
   grep -E '^(not ok|# (pass|fail|tests))' "$logdir/server.tap"
-  [ "$rc" -ne 0 ] && tail -n 80 "$logdir/server.tap"
+  [ "$rc" -ne 0 ] && tap_failures "$logdir/server.tap"
   tap_counts "$logdir/server.tap" "$rc"
 fi
 
@@ -67,10 +80,11 @@ rc=$?; [ "$rc" -ne 0 ] && tail -n 40 "$logdir/android.log"; count_check $rc
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   step "browser journeys"
   if chromium_path=$(bash scripts/find_chromium.sh); then
-    CHROMIUM="$chromium_path" npx tsx --test --test-concurrency=1 --test-reporter=tap e2e/*.e2e.ts > "$logdir/e2e.tap" 2>&1
+    E2E_ARTIFACTS_DIR="$logdir/e2e" CHROMIUM="$chromium_path" npx tsx --test --test-concurrency=1 --test-reporter=tap e2e/*.e2e.ts > "$logdir/e2e.tap" 2>&1
     rc=$?
     grep -E '^(not ok|# (pass|fail|tests))' "$logdir/e2e.tap"
-    [ "$rc" -ne 0 ] && tail -n 120 "$logdir/e2e.tap"
+    [ "$rc" -ne 0 ] && tap_failures "$logdir/e2e.tap"
+    echo "Journey log and screenshots: $logdir/e2e.tap, $logdir/e2e/"
     tap_counts "$logdir/e2e.tap" "$rc"
   else
     failed=$((failed + 1))

@@ -119,7 +119,6 @@ export const AppTheme = { dark, navigation } as const;
  *     <Appbar.Action color={AppColors.text} />
  *   <TextInput {...textFieldProps} error={...} />
  *   <Button {...filledButtonProps} />, <Button {...outlinedButtonProps} />, text buttons as they are
- *   <FAB {...fabProps} />, <Chip {...chipProps(selected)} />, <Card mode="contained" style={cardStyle} />
  *   <Menu contentStyle={menuContentStyle} />, <Divider style={dividerStyle} />,
  *   <ProgressBar style={progressTrackStyle} />, react-native-tab-view's <TabBar {...tabBarProps} />
  *     with tabLabelStyle(focused) for its labels.
@@ -155,40 +154,6 @@ export const outlinedButtonProps = {
   textColor: AppColors.accent,
   style: { borderColor: AppColors.accentBorder } satisfies ViewStyle,
 } as const;
-
-/** Floating action button: accent with on-accent foreground. */
-export const fabProps = {
-  color: AppColors.onAccent,
-  style: { backgroundColor: AppColors.accent } satisfies ViewStyle,
-} as const;
-
-/** Chips: card with a hairline border and white label; selected, accent with a bold on-accent label. */
-export function chipProps(selected: boolean) {
-  return {
-    mode: 'outlined',
-    selected,
-    showSelectedCheck: false,
-    selectedColor: selected ? AppColors.onAccent : AppColors.text,
-    style: {
-      backgroundColor: selected ? AppColors.accent : AppColors.card,
-      borderColor: selected ? AppColors.accent : AppColors.hairline,
-      borderWidth: StyleSheet.hairlineWidth,
-    } satisfies ViewStyle,
-    textStyle: {
-      color: selected ? AppColors.onAccent : AppColors.text,
-      fontWeight: selected ? '700' : '400',
-    } satisfies TextStyle,
-  } as const;
-}
-
-/** Cards: card colour, no elevation, hairline border. */
-export const cardStyle: ViewStyle = {
-  backgroundColor: AppColors.card,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: AppColors.hairline,
-  elevation: 0,
-  shadowOpacity: 0,
-};
 
 /** Popup menus: the raised surface. */
 export const menuContentStyle: ViewStyle = { backgroundColor: AppColors.raisedSurface };

@@ -113,9 +113,8 @@ describe('AbsensiHistoryPage', () => {
     expect(pagesAsked()).toEqual([1]);
 
     for (let y = 1000; y <= 1200; y += 10) scrollTo(y, 2000);
-    await settle();
-    expect(pagesAsked()).toEqual([1, 2]);
-    expect(progressRow()).not.toBeNull();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await waitFor(() => expect(progressRow()).not.toBeNull());
 
     pageTwo.resolve({ body: pageBody(2, ['08:00:00'], true) });
     await screen.findByText('08:00');

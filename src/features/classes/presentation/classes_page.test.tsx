@@ -317,7 +317,15 @@ describe('ClassesPage', () => {
 
   describe('a failure that is not a refusal', () => {
     it.each<[string, 'book' | 'cancel', () => Promise<void>]>([
-      ['booking', 'book', async () => fireEvent.press(await screen.findByRole('button', { name: 'Booking' }))],
+      [
+        'booking',
+        'book',
+        async () => {
+          const button = await screen.findByRole('button', { name: 'Booking' });
+          // The refused call ends the booking at once; its last redraw belongs to the press.
+          await act(async () => fireEvent.press(button));
+        },
+      ],
       [
         'cancelling',
         'cancel',

@@ -6,6 +6,9 @@ import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../
 import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
 import { authControllerProvider } from '../../../core/session/auth_controller';
+import { sessionIdentity } from '@/core/session/use_session';
+import { lastAttemptFailed } from '@/test/query_state';
+import { ptKeys } from '@/features/pt';
 import { MembershipInfo } from '../domain/membership_info';
 import { HomePage, _greeting, _initials, _lastVisitText, _ringValue, _timesLine } from './home_page';
 
@@ -48,11 +51,11 @@ beforeEach(() => {
 });
 
 async function renderHome(sessionName = 'Budi Santoso') {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
+  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
   await sessionRestored(container);
   const navigator = new TestNavigator();
   renderWithProviders(<HomePage />, { container, navigator });
-  return { container, navigator };
+  return { container, services, navigator };
 }
 
 /** Lets pending answers arrive and the screen redraw. */
@@ -105,10 +108,13 @@ describe('HomePage', () => {
     replies['/member/pt'] = { body: { sessions_remaining_total: 0, purchases: [] } };
     await renderHome();
     await screen.findByText('Bulanan');
-    await waitFor(() => expect(paths()).toContain('/member/notifications/unread-count'));
-    await settle(50);
-    if (label === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
-    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(label);
+    if (label === null) {
+      await waitFor(() => expect(paths()).toContain('/member/notifications/unread-count'));
+      await settle(50);
+      expect(screen.queryByTestId('unread-badge')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('unread-badge')).toHaveTextContent(label);
+    }
   });
 
   it('shows the error, not half a dashboard, when the membership fails; the header stays and retry loads again', async () => {
@@ -176,22 +182,28 @@ describe('HomePage', () => {
     replies['/member/profile'] = { body: profile(), delayMs: 150 };
     await renderHome();
     expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
+    await waitFor(() => expect(paths()).toContain('/member/pt'));
     await settle(100);
     expect(paths().filter((p) => p === '/member/absensi' || p === '/member/pt').sort()).toEqual(['/member/absensi', '/member/pt']);
     expect(screen.queryByText('Personal Training')).toBeNull();
   });
 
   it('pull-to-refresh reloads all four, waits only for the home data and keeps the card through a failed reload', async () => {
-    await renderHome();
+    const { services } = await renderHome();
     await screen.findByText('Personal Training');
     await screen.findByText('Kunjungan Terakhir');
     server.requests.length = 0;
-    replies['/member/pt'] = { status: 500, body: {}, delayMs: 1500 };
+    // The training summary answers only when the test lets it, after the indicator has stopped.
+    let failTraining = () => {};
+    const training = new Promise<Reply>((resolve) => {
+      failTraining = () => resolve({ status: 500, body: {} });
+    });
+    server.handle((r: RecordedRequest) => (r.path === '/member/pt' ? training : (replies[r.path] ?? { status: 404, body: {} })));
     replies['/member/profile'] = { body: profile(), delayMs: 100 };
 
     act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
-    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(paths().sort()).toEqual([
       '/member/absensi',
       '/member/membership',
@@ -199,9 +211,12 @@ describe('HomePage', () => {
       '/member/profile',
       '/member/pt',
     ]);
-    // The training summary is still out (and will fail), yet the indicator has stopped.
+    // The training summary is still out, yet the indicator has stopped; its failure keeps the card.
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
     expect(screen.getByText('Bulanan')).toBeOnTheScreen();
+    await act(async () => failTraining());
+    await waitFor(() => expect(lastAttemptFailed(services.queryClient, ptKeys.summary(sessionIdentity(services.session.session)))).toBe(true));
+    expect(screen.getByText('Personal Training')).toBeOnTheScreen();
   });
 
   it('a sign-in as another member reloads all five, once each, for the new member', async () => {
@@ -216,6 +231,7 @@ describe('HomePage', () => {
     expect(await screen.findByText('Halo, Ani!')).toBeOnTheScreen();
     expect(await screen.findByText('Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.')).toBeOnTheScreen();
     expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
+    await waitFor(() => expect(new Set(paths()).size).toBe(6));
     await settle(100);
     expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
     expect(paths().sort()).toEqual([
@@ -230,15 +246,13 @@ describe('HomePage', () => {
 
   it('the bell pushes the notifications and reloads the count when they close', async () => {
     const { navigator } = await renderHome();
-    await settle(100);
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByLabelText('Notifikasi'));
     expect(navigator.calls).toEqual([['push', '/notifications']]);
     replies['/member/notifications/unread-count'] = { body: { count: 0 } };
     server.requests.length = 0;
     await act(async () => navigator.returnFromPush());
-    await settle(200);
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
     expect(paths()).toEqual(['/member/notifications/unread-count']);
   });
 
@@ -247,7 +261,8 @@ describe('HomePage', () => {
     const entries = () => [screen.queryByText('Tagihan & Pembayaran'), screen.queryByText('Keluar')];
     for (let opening = 0; opening < 2; opening++) {
       fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
-      // Longer than the menu's opening and closing animations.
+      await waitFor(() => expect(entries()).toEqual([expect.anything(), expect.anything()]));
+      // Longer than the menu's opening and closing animations: it must not close by itself.
       await settle(600);
       expect(entries()).toEqual([expect.anything(), expect.anything()]);
       // The overlay around the menu; the open menu hides what is beside it from assistive technology.

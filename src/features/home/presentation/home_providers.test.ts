@@ -3,6 +3,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { DecodingError } from '../../../core/json/json';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer } from '../../../test/render';
+import { waitUntil } from '../../../test/wait_until';
 import { homeDataProvider, recentVisitsProvider } from './home_providers';
 
 let server: TestServer;
@@ -25,18 +26,22 @@ function containerFor(replies: Readonly<Record<string, Reply>>) {
 
 describe('homeDataProvider', () => {
   it('sends both requests before either has answered and yields both records', async () => {
-    let arrived = 0;
-    const seenAtAnswer: number[] = [];
+    // No answer leaves before the test has seen both requests arrive: a second request sent
+    // only after the first answer never comes, and the wait below fails.
+    let answer = () => {};
+    const bothArrived = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     server.handle(async (r) => {
-      arrived += 1;
-      // Each answer waits briefly so that a second request sent only after the first answer would show.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      seenAtAnswer.push(arrived);
+      await bothArrived;
       return { body: r.path === '/member/profile' ? profile : membership };
     });
     const { container } = makeTestContainer({ baseUrl: server.baseUrl });
-    const data = await container.fetch(homeDataProvider);
-    expect(seenAtAnswer).toEqual([2, 2]);
+    const loading = container.fetch(homeDataProvider);
+    await waitUntil(() => server.requests.length === 2);
+    answer();
+    const data = await loading;
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/member/membership', '/member/profile']);
     expect(data.profile.name).toBe('Budi');
     expect(data.membership.active).toBe(false);
   });

@@ -4,6 +4,7 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer } from '../../../test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
+import { waitUntil } from '../../../test/wait_until';
 import { notificationsProvider, unreadCountProvider } from './notifications_controller';
 
 let server: TestServer;
@@ -47,11 +48,6 @@ async function open(items: ReturnType<typeof note>[], onPost: (r: RecordedReques
     return invalidate(p);
   });
   return { container, list, events, close: () => stops.forEach((s) => s()) };
-}
-
-async function waitUntil(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('condition not reached');
 }
 
 const readFlags = (o: Open) => o.list.value?.items.map((n) => n.isRead);

@@ -100,13 +100,13 @@ describe('NotificationsPage', () => {
   });
 
   it.each([
-    ['every one read', page(1, [note('a', 'announcement', true)], false)],
-    ['an empty list', page(1, [], false)],
-  ])('has no mark-all action with %s', async (_, reply) => {
+    ['every one read', page(1, [note('a', 'announcement', true)], false), 'Judul a'],
+    ['an empty list', page(1, [], false), 'Belum ada notifikasi.'],
+  ])('has no mark-all action with %s', async (_, reply, shown) => {
     pages['1'] = reply;
     await renderPage();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
     expect(markAll()).toBeNull();
   });
 

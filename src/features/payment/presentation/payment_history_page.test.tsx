@@ -280,11 +280,8 @@ describe('PaymentHistoryPage', () => {
     await waitFor(() => expect(checkouts()).toHaveLength(1));
 
     billOpen = false;
-    await act(async () => {
-      await container.refresh(paymentListControllerProvider);
-      await pause();
-    });
-    expect(screen.queryByText('Tagihan Aktif')).toBeNull();
+    await act(() => container.refresh(paymentListControllerProvider));
+    await waitFor(() => expect(screen.queryByText('Tagihan Aktif')).toBeNull());
     await act(async () => {
       releaseCheckout();
       await pause();

@@ -4,6 +4,7 @@ import { DecodingError } from '../../../core/json/json';
 import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
 import { makeTestContainer } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
+import { waitUntil } from '../../../test/wait_until';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
 import { PaymentListState, paymentListControllerProvider } from './payment_list_controller';
@@ -16,11 +17,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not reached');
-}
 
 /** Answers each page request with `pages[page]`, or a 404 when there is none. */
 function servePages(pages: Record<number, Reply | (() => Reply | Promise<Reply>)>) {
@@ -38,11 +34,11 @@ const pagesRequested = () => server.requests.map((r) => Number(r.query.get('page
 async function openList() {
   const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
   const auth = container.read(authControllerProvider);
-  await until(() => auth.session !== null);
+  await waitUntil(() => auth.session !== null);
   const observer = new QueryObserver(container.queryClient, container.queryOptions(paymentListControllerProvider));
   const unsubscribe = observer.subscribe(() => {});
   const list = container.notifier(paymentListControllerProvider);
-  await until(() => list.value !== undefined || list.state.hasError);
+  await waitUntil(() => list.value !== undefined || list.state.hasError);
   return { container, list, unsubscribe };
 }
 
@@ -105,7 +101,7 @@ describe('PaymentListController', () => {
     });
     const { container, list, unsubscribe } = await openList();
     const more = list.loadMore();
-    await until(() => server.requests.length === 2);
+    await waitUntil(() => server.requests.length === 2);
     // The reload after a payment: the bill is paid now.
     servePages({ 1: { body: makePaymentPageJson([bill(1, 'paid')], 1, true) } });
     await container.refresh(paymentListControllerProvider);

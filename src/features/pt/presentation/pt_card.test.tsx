@@ -6,6 +6,7 @@ import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import type { PtPurchaseInfo } from '../domain/pt_summary';
 import { invalidate } from '@/core/query/query_client';
 
+import { lastAttemptFailed } from '@/test/query_state';
 import { ptKeys } from '../data/pt_queries';
 import { PtCard, _nextSessionLine, _validityLine } from './pt_card';
 
@@ -73,14 +74,18 @@ describe('PtCard', () => {
     ['a malformed summary', { body: { purchases: [] } }],
   ])('renders nothing with %s', async (_, reply) => {
     server.handle(() => reply);
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl });
     renderWithProviders(
       <View testID="slot">
         <PtCard />
       </View>,
-      { container: makeTestContainer({ baseUrl: server.baseUrl }).container },
+      { container },
     );
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    // The summary has answered (no packages, or a failure) before the card is looked at.
+    await waitFor(() => expect(services.queryClient.getQueryState(ptKeys.summary(null))).toMatchObject({ fetchStatus: 'idle' }));
     expect(server.requests.at(-1)?.path).toBe('/member/pt');
+    // Lets the card redraw with the answer before looking.
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('slot')).toBeEmptyElement();
   });
 
@@ -91,7 +96,7 @@ describe('PtCard', () => {
     expect(await screen.findByText('Paket 1')).toBeOnTheScreen();
     server.handle(() => ({ body: { purchases: [] } }));
     await act(() => invalidate(services.queryClient, ptKeys.summary(null)));
-    await waitFor(() => expect(services.queryClient.getQueryState(ptKeys.summary(null))?.status).toBe('error'));
+    await waitFor(() => expect(lastAttemptFailed(services.queryClient, ptKeys.summary(null))).toBe(true));
     // Lets the card redraw with the failure before looking.
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     expect(screen.getByText('Paket 1')).toBeOnTheScreen();
