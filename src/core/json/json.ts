@@ -1,5 +1,6 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
-import { z } from 'zod';
+import { config, custom, instanceof as instanceOf, NEVER, pipe, safeParse, transform, union, type core } from 'zod/mini';
+import { en } from 'zod/locales';
 
 /**
  * A JSON number written with a fraction or an exponent (`7.0`, `1e3`).
@@ -40,24 +41,34 @@ export function parseJson(text: string): unknown {
 
 /** A JSON integer: refuses fractions (`7.0` included) and integers that lose digits. */
 export const jsonInt = () =>
-  z.custom<number>((v) => typeof v === 'number' && Number.isSafeInteger(v), {
+  custom<number>((v) => typeof v === 'number' && Number.isSafeInteger(v), {
     message: 'expected a JSON integer',
   });
 
 /** Any JSON number, integer or fraction. */
 export const jsonNumber = () =>
-  z
-    .union([
-      z.custom<number>((v) => typeof v === 'number' && Number.isFinite(v)),
-      z.instanceof(JsonFraction),
-    ])
-    .transform((v) => (v instanceof JsonFraction ? v.value : v));
+  pipe(
+    union([custom<number>((v) => typeof v === 'number' && Number.isFinite(v)), instanceOf(JsonFraction)]),
+    transform((v: number | JsonFraction) => (v instanceof JsonFraction ? v.value : v)),
+  );
+
+/**
+ * Refuses the value a transform was given, with `message`; the transform returns what this
+ * returns.
+ */
+export function refuse(ctx: core.ParsePayload, message: string): never {
+  ctx.issues.push({ code: 'custom', message, input: ctx.value });
+  return NEVER;
+}
+
+// The refusals keep their English wording in the error's message.
+config(en());
 
 /** Thrown when a JSON value does not have the shape a record needs. */
 export class DecodingError extends Error {
   constructor(
     readonly record: string,
-    readonly issues: readonly z.core.$ZodIssue[],
+    readonly issues: readonly core.$ZodIssue[],
   ) {
     super(`${record}: ${issues.map((i) => `${i.path.join('.') || '(root)'} ${i.message}`).join('; ')}`);
     this.name = 'DecodingError';
@@ -68,9 +79,9 @@ export class DecodingError extends Error {
  * Builds a `fromJson` for a record: decodes with `schema` and turns any refusal into a
  * `DecodingError`, so callers see one typed failure whatever was wrong.
  */
-export function decoder<S extends z.ZodType>(record: string, schema: S): (json: unknown) => z.output<S> {
+export function decoder<S extends core.$ZodType>(record: string, schema: S): (json: unknown) => core.output<S> {
   return (json) => {
-    const result = schema.safeParse(json);
+    const result = safeParse(schema, json);
     if (!result.success) throw new DecodingError(record, result.error.issues);
     return result.data;
   };

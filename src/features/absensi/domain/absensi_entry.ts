@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullable, object, optional, pipe, string, transform } from 'zod/mini';
 
 import { toGymTime } from '../../../core/format/dates';
 import { decoder, jsonInt } from '../../../core/json/json';
@@ -17,14 +17,14 @@ export type AbsensiEntry = Readonly<{
   duration: string | null;
 }>;
 
-const schema = z.object({
+const schema = object({
   // Never kept, but an entry without one is malformed.
   id: jsonInt(),
-  check_in_date: jsonIsoDate().transform(toGymTime),
-  check_in_time: z.string(),
-  check_out_time: z.string().nullable().optional(),
-  method: z.string(),
-  duration: z.string().nullable().optional(),
+  check_in_date: pipe(jsonIsoDate(), transform(toGymTime)),
+  check_in_time: string(),
+  check_out_time: optional(nullable(string())),
+  method: string(),
+  duration: optional(nullable(string())),
 });
 
 const decode = decoder('AbsensiEntry', schema);

@@ -1,35 +1,34 @@
-import { z } from 'zod';
+import { boolean, nullable, object, optional, pipe, string, transform } from 'zod/mini';
 
 import { decoder, jsonInt } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .transform((v) => v ?? null);
+  pipe(
+    optional(nullable(string())),
+    transform((v: string | null | undefined) => v ?? null),
+  );
 
-const scheduleSchema = z.object({
+const scheduleSchema = object({
   id: jsonInt(),
-  class_name: z.string(),
-  trainer_name: z.string(),
+  class_name: string(),
+  trainer_name: string(),
   date: jsonIsoDate(),
-  start_time: z.string(),
+  start_time: string(),
   end_time: endTime(),
   capacity: jsonInt(),
   available_slots: jsonInt(),
-  is_booked_by_me: z.boolean(),
+  is_booked_by_me: boolean(),
 });
 
-const bookingSchema = z.object({
+const bookingSchema = object({
   id: jsonInt(),
-  status: z.string(),
-  class_name: z.string(),
-  trainer_name: z.string(),
+  status: string(),
+  class_name: string(),
+  trainer_name: string(),
   date: jsonIsoDate(),
-  start_time: z.string(),
+  start_time: string(),
   end_time: endTime(),
 });
 

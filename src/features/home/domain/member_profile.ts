@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullable, object, optional, pipe, string, transform } from 'zod/mini';
 
 import { tryParseIsoDate } from '../../../core/format/dates';
 import { decoder } from '../../../core/json/json';
@@ -23,23 +23,26 @@ export type MemberProfile = Readonly<{
  * (such as 31-12-1990), but a value that is not text at all is malformed.
  */
 const _parseDate = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .transform((v) => (v == null ? null : tryParseIsoDate(v)));
+  pipe(
+    optional(nullable(string())),
+    transform((v: string | null | undefined) => (v == null ? null : tryParseIsoDate(v))),
+  );
 
-const optionalText = () => z.string().nullable().optional().transform((v) => v ?? null);
+const optionalText = () =>
+  pipe(
+    optional(nullable(string())),
+    transform((v: string | null | undefined) => v ?? null),
+  );
 
-const schema = z.object({
-  member_code: z.string(),
-  name: z.string(),
+const schema = object({
+  member_code: string(),
+  name: string(),
   email: optionalText(),
   phone: optionalText(),
   gender: optionalText(),
   birth_date: _parseDate(),
   address: optionalText(),
-  status: z.string(),
+  status: string(),
   join_date: _parseDate(),
   photo_url: optionalText(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, nullable, object, optional, record, string, unknown } from 'zod/mini';
 
 import { decoder, jsonInt } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
@@ -25,17 +25,17 @@ const none: MembershipInfo = Object.freeze({
   pauseInfo: null,
 });
 
-const decodeBody = decoder('MembershipInfo', z.record(z.string(), z.unknown()));
+const decodeBody = decoder('MembershipInfo', record(string(), unknown()));
 
 const decodeActive = decoder(
   'MembershipInfo',
-  z.object({
-    plan: z.string(),
+  object({
+    plan: string(),
     start_date: jsonIsoDate(),
     end_date: jsonIsoDate(),
     remaining_days: jsonInt(),
-    is_paused: z.boolean().nullable().optional(),
-    pause_info: z.string().nullable().optional(),
+    is_paused: optional(nullable(boolean())),
+    pause_info: optional(nullable(string())),
   }),
 );
 

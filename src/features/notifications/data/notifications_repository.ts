@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { decoder, jsonInt } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
@@ -6,7 +6,7 @@ import { PageResult } from '../../../core/paging/paged';
 import { defineProvider } from '../../../core/providers/container';
 import { AppNotification } from '../domain/app_notification';
 
-const decodeCount = decoder('UnreadCount', z.object({ count: jsonInt() }));
+const decodeCount = decoder('UnreadCount', object({ count: jsonInt() }));
 
 /** The member's notifications on the server. Failures propagate unchanged. */
 export class NotificationsRepository {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, object, string } from 'zod/mini';
 
 import { decoder } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
@@ -15,12 +15,12 @@ export type AppNotification = Readonly<{
   createdAt: Date;
 }>;
 
-const schema = z.object({
-  id: z.string(),
-  type: z.string(),
-  title: z.string(),
-  body: z.string(),
-  is_read: z.boolean(),
+const schema = object({
+  id: string(),
+  type: string(),
+  title: string(),
+  body: string(),
+  is_read: boolean(),
   created_at: jsonIsoDate(),
 });
 

@@ -1,35 +1,35 @@
-import { z } from 'zod';
+import { nullish, object, pipe, record, string, transform, unknown, type core } from 'zod/mini';
 
 import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, refuse } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** The server sends amounts as JSON strings ("150000.00"); a JSON number is refused. */
-const amountText = z.string().transform((text, ctx) => {
-  if (!decimalText.test(text)) {
-    ctx.addIssue({ code: 'custom', message: 'expected a decimal number as text' });
-    return z.NEVER;
-  }
-  return Number(text);
-});
+const amountText = pipe(
+  string(),
+  transform((text: string, ctx) => {
+    if (!decimalText.test(text)) return refuse(ctx, 'expected a decimal number as text');
+    return Number(text);
+  }),
+);
 
-/** `z.object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
-const jsonObject = <S extends z.ZodRawShape>(shape: S) => z.record(z.string(), z.unknown()).pipe(z.object(shape));
+/** `object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
+const jsonObject = <S extends core.$ZodLooseShape>(shape: S) => pipe(record(string(), unknown()), object(shape));
 
-const paymentEntrySchema = z.object({
+const paymentEntrySchema = object({
   id: jsonInt(),
-  invoice_number: z.string(),
+  invoice_number: string(),
   amount: amountText,
   // Required by the app's contract with the server, although the app does not show it.
-  payment_method: z.string(),
-  status: z.string(),
+  payment_method: string(),
+  status: string(),
   created_at: jsonIsoDate(),
-  paid_at: jsonIsoDate().nullish(),
-  expires_at: jsonIsoDate().nullish(),
-  notes: z.string().nullish(),
-  membership: jsonObject({ plan: jsonObject({ name: z.string().nullish() }).nullish() }).nullish(),
+  paid_at: nullish(jsonIsoDate()),
+  expires_at: nullish(jsonIsoDate()),
+  notes: nullish(string()),
+  membership: nullish(jsonObject({ plan: nullish(jsonObject({ name: nullish(string()) })) })),
 });
 
 /** One bill or payment of the member. */

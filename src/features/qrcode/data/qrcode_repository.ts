@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { object, string } from 'zod/mini';
 
 import { decoder } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import { defineProvider } from '../../../core/providers/container';
 
-const decodeMemberCode = decoder('MemberCode', z.object({ member_code: z.string() }));
+const decodeMemberCode = decoder('MemberCode', object({ member_code: string() }));
 
 /** The member's check-in code on the server. Failures propagate unchanged. */
 export class QrCodeRepository {

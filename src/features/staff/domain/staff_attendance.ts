@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, nullable, object, optional, pipe, string, transform, unknown } from 'zod/mini';
 
 import { decoder, jsonInt } from '../../../core/json/json';
 
@@ -38,36 +38,36 @@ export class AttendanceException extends Error {
   }
 }
 
-const optionalText = z.string().nullable().optional();
+const optionalText = optional(nullable(string()));
 
-const nextActionSchema = z
-  .unknown()
-  .optional()
-  .transform((v): AttendanceAction | null => (v === 'check_in' ? 'checkIn' : v === 'check_out' ? 'checkOut' : null));
+const nextActionSchema = pipe(
+  optional(unknown()),
+  transform((v: unknown): AttendanceAction | null => (v === 'check_in' ? 'checkIn' : v === 'check_out' ? 'checkOut' : null)),
+);
 
-const recordSchema = z.object({
+const recordSchema = object({
   // Required although the card does not show it.
-  date: z.string(),
+  date: string(),
   check_in_time: optionalText,
   check_out_time: optionalText,
   duration: optionalText,
 });
 
-const geofenceSchema = z.object({
-  configured: z.boolean(),
+const geofenceSchema = object({
+  configured: boolean(),
   radius_m: jsonInt(),
   // Required although only the server uses it.
   max_accuracy_m: jsonInt(),
 });
 
-const todaySchema = z.object({
+const todaySchema = object({
   next_action: nextActionSchema,
-  attendance: recordSchema.nullable().optional(),
+  attendance: optional(nullable(recordSchema)),
   geofence: geofenceSchema,
 });
 
 const decodeToday = decoder('AttendanceToday', todaySchema);
-const decodeTapMessage = decoder('AttendanceTapResult', z.object({ message: z.string() }));
+const decodeTapMessage = decoder('AttendanceTapResult', object({ message: string() }));
 
 export const AttendanceToday = {
   fromJson(json: unknown): AttendanceToday {
