@@ -1,17 +1,17 @@
-import { pipe, string, transform } from 'zod/mini';
+import { pipe, rawTransform, string } from 'valibot';
 
 import { parseIsoDate } from '../format/dates';
-import { refuse } from './json';
 
 /** A JSON string holding an ISO-8601 date or date-time; any other text fails the decoding. */
 export const jsonIsoDate = () =>
   pipe(
     string(),
-    transform((text: string, ctx) => {
+    rawTransform(({ dataset, addIssue, NEVER }) => {
       try {
-        return parseIsoDate(text);
+        return parseIsoDate(dataset.value);
       } catch {
-        return refuse(ctx, `not an ISO-8601 date: ${text}`);
+        addIssue({ message: `not an ISO-8601 date: ${dataset.value}` });
+        return NEVER;
       }
     }),
   );

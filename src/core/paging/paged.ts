@@ -1,12 +1,12 @@
-import { array, object, optional, record, string, unknown } from 'zod/mini';
+import { array, optional, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../json/json';
 
 /** One page of a server list. */
 export type PageResult<T> = Readonly<{ items: readonly T[]; currentPage: number; hasMore: boolean }>;
 
-const pageSchema = object({
-  data: array(record(string(), unknown())),
+const pageSchema = jsonObject({
+  data: array(jsonRecord()),
   current_page: jsonInt(),
   next_page_url: optional(unknown()),
 });

@@ -1,7 +1,7 @@
-import { nullable, object, optional, pipe, string, transform } from 'zod/mini';
+import { nullable, optional, pipe, string, transform } from 'valibot';
 
 import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One visit to the gym. */
@@ -17,7 +17,7 @@ export type AbsensiEntry = Readonly<{
   duration: string | null;
 }>;
 
-const schema = object({
+const schema = jsonObject({
   // Never kept, but an entry without one is malformed.
   id: jsonInt(),
   check_in_date: pipe(jsonIsoDate(), transform(toGymTime)),

@@ -1,24 +1,24 @@
-import { boolean, nullable, object, optional, pipe, string, transform, unknown } from 'zod/mini';
+import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
 
 export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
 export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];
 
 /** Any value but "trainer", of any type or none, is a staff user (the key may be missing). */
 const personaSchema = pipe(
-  optional(unknown()),
+  optionalField(unknown()),
   transform((v: unknown): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff')),
 );
 
-const memberSchema = object({
+const memberSchema = jsonObject({
   member_code: string(),
   name: string(),
   email: optional(nullable(string())),
   status: string(),
 });
 
-const staffSchema = object({
+const staffSchema = jsonObject({
   persona: personaSchema,
   name: string(),
   email: string(),
@@ -26,9 +26,9 @@ const staffSchema = object({
   must_change_password: boolean(),
 });
 
-const staffApiSchema = object({
-  user: object({ email: string() }),
-  employee: object({ name: string(), id: jsonInt() }),
+const staffApiSchema = jsonObject({
+  user: jsonObject({ email: string() }),
+  employee: jsonObject({ name: string(), id: jsonInt() }),
   persona: personaSchema,
   must_change_password: boolean(),
 });

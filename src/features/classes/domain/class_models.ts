@@ -1,16 +1,16 @@
-import { boolean, nullable, object, optional, pipe, string, transform } from 'zod/mini';
+import { boolean, nullable, pipe, string, transform } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>
   pipe(
-    optional(nullable(string())),
+    optionalField(nullable(string())),
     transform((v: string | null | undefined) => v ?? null),
   );
 
-const scheduleSchema = object({
+const scheduleSchema = jsonObject({
   id: jsonInt(),
   class_name: string(),
   trainer_name: string(),
@@ -22,7 +22,7 @@ const scheduleSchema = object({
   is_booked_by_me: boolean(),
 });
 
-const bookingSchema = object({
+const bookingSchema = jsonObject({
   id: jsonInt(),
   status: string(),
   class_name: string(),

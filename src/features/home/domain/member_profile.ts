@@ -1,7 +1,7 @@
-import { nullable, object, optional, pipe, string, transform } from 'zod/mini';
+import { nullable, pipe, string, transform } from 'valibot';
 
 import { tryParseIsoDate } from '../../../core/format/dates';
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject, optionalField } from '../../../core/json/json';
 
 /** The signed-in member's profile. Only `status` and `photoUrl` are shown on the dashboard. */
 export type MemberProfile = Readonly<{
@@ -24,17 +24,17 @@ export type MemberProfile = Readonly<{
  */
 const _parseDate = () =>
   pipe(
-    optional(nullable(string())),
+    optionalField(nullable(string())),
     transform((v: string | null | undefined) => (v == null ? null : tryParseIsoDate(v))),
   );
 
 const optionalText = () =>
   pipe(
-    optional(nullable(string())),
+    optionalField(nullable(string())),
     transform((v: string | null | undefined) => v ?? null),
   );
 
-const schema = object({
+const schema = jsonObject({
   member_code: string(),
   name: string(),
   email: optionalText(),

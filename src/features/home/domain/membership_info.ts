@@ -1,6 +1,6 @@
-import { boolean, nullable, object, optional, record, string, unknown } from 'zod/mini';
+import { boolean, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The member's current membership; when `active` is false every other field is empty. */
@@ -25,11 +25,11 @@ const none: MembershipInfo = Object.freeze({
   pauseInfo: null,
 });
 
-const decodeBody = decoder('MembershipInfo', record(string(), unknown()));
+const decodeBody = decoder('MembershipInfo', jsonRecord());
 
 const decodeActive = decoder(
   'MembershipInfo',
-  object({
+  jsonObject({
     plan: string(),
     start_date: jsonIsoDate(),
     end_date: jsonIsoDate(),

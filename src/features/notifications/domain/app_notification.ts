@@ -1,6 +1,6 @@
-import { boolean, object, string } from 'zod/mini';
+import { boolean, string } from 'valibot';
 
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One of the member's notifications. */
@@ -15,7 +15,7 @@ export type AppNotification = Readonly<{
   createdAt: Date;
 }>;
 
-const schema = object({
+const schema = jsonObject({
   id: string(),
   type: string(),
   title: string(),

@@ -1,7 +1,7 @@
-import { nullish, object, pipe, record, string, transform, unknown, type core } from 'zod/mini';
+import { nullish, object, pipe, rawTransform, string, type ObjectEntries } from 'valibot';
 
 import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt, refuse } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -9,16 +9,19 @@ const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /** The server sends amounts as JSON strings ("150000.00"); a JSON number is refused. */
 const amountText = pipe(
   string(),
-  transform((text: string, ctx) => {
-    if (!decimalText.test(text)) return refuse(ctx, 'expected a decimal number as text');
-    return Number(text);
+  rawTransform(({ dataset, addIssue, NEVER }) => {
+    if (!decimalText.test(dataset.value)) {
+      addIssue({ message: 'expected a decimal number as text' });
+      return NEVER;
+    }
+    return Number(dataset.value);
   }),
 );
 
-/** `object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
-const jsonObject = <S extends core.$ZodLooseShape>(shape: S) => pipe(record(string(), unknown()), object(shape));
+/** `jsonObject` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
+const plainObject = <E extends ObjectEntries>(entries: E) => pipe(jsonRecord(), object(entries));
 
-const paymentEntrySchema = object({
+const paymentEntrySchema = jsonObject({
   id: jsonInt(),
   invoice_number: string(),
   amount: amountText,
@@ -29,7 +32,7 @@ const paymentEntrySchema = object({
   paid_at: nullish(jsonIsoDate()),
   expires_at: nullish(jsonIsoDate()),
   notes: nullish(string()),
-  membership: nullish(jsonObject({ plan: nullish(jsonObject({ name: nullish(string()) })) })),
+  membership: nullish(plainObject({ plan: nullish(plainObject({ name: nullish(string()) })) })),
 });
 
 /** One bill or payment of the member. */

@@ -1,6 +1,6 @@
-import { array, nullable, object, optional, string } from 'zod/mini';
+import { array, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One scheduled personal-training session. */
@@ -24,12 +24,12 @@ export type PtSummary = Readonly<{
   purchases: readonly PtPurchaseInfo[];
 }>;
 
-const sessionSchema = object({
+const sessionSchema = jsonObject({
   date: jsonIsoDate(),
   trainer_name: optional(nullable(string())),
 });
 
-const purchaseSchema = object({
+const purchaseSchema = jsonObject({
   package_name: string(),
   sessions_total: jsonInt(),
   sessions_remaining: jsonInt(),
@@ -38,7 +38,7 @@ const purchaseSchema = object({
   upcoming_sessions: array(sessionSchema),
 });
 
-const schema = object({
+const schema = jsonObject({
   sessions_remaining_total: jsonInt(),
   purchases: array(purchaseSchema),
 });

@@ -1,10 +1,10 @@
-import { object, string } from 'zod/mini';
+import { string } from 'valibot';
 
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import { defineProvider } from '../../../core/providers/container';
 
-const decodeMemberCode = decoder('MemberCode', object({ member_code: string() }));
+const decodeMemberCode = decoder('MemberCode', jsonObject({ member_code: string() }));
 
 /** The member's check-in code on the server. Failures propagate unchanged. */
 export class QrCodeRepository {

@@ -1,6 +1,6 @@
-import { boolean, nullable, object, optional, pipe, string, transform, unknown } from 'zod/mini';
+import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
 
 /** The action the server expects next. */
 export const AttendanceAction = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;
@@ -41,11 +41,11 @@ export class AttendanceException extends Error {
 const optionalText = optional(nullable(string()));
 
 const nextActionSchema = pipe(
-  optional(unknown()),
+  optionalField(unknown()),
   transform((v: unknown): AttendanceAction | null => (v === 'check_in' ? 'checkIn' : v === 'check_out' ? 'checkOut' : null)),
 );
 
-const recordSchema = object({
+const recordSchema = jsonObject({
   // Required although the card does not show it.
   date: string(),
   check_in_time: optionalText,
@@ -53,21 +53,21 @@ const recordSchema = object({
   duration: optionalText,
 });
 
-const geofenceSchema = object({
+const geofenceSchema = jsonObject({
   configured: boolean(),
   radius_m: jsonInt(),
   // Required although only the server uses it.
   max_accuracy_m: jsonInt(),
 });
 
-const todaySchema = object({
+const todaySchema = jsonObject({
   next_action: nextActionSchema,
   attendance: optional(nullable(recordSchema)),
   geofence: geofenceSchema,
 });
 
 const decodeToday = decoder('AttendanceToday', todaySchema);
-const decodeTapMessage = decoder('AttendanceTapResult', object({ message: string() }));
+const decodeTapMessage = decoder('AttendanceTapResult', jsonObject({ message: string() }));
 
 export const AttendanceToday = {
   fromJson(json: unknown): AttendanceToday {

@@ -1,6 +1,6 @@
-import { array, nullable, object, optional, string } from 'zod/mini';
+import { array, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 export type TrainerClassItem = Readonly<{
@@ -20,7 +20,7 @@ export type TrainerPtItem = Readonly<{
   packageName: string | null;
 }>;
 
-const classSchema = object({
+const classSchema = jsonObject({
   // Required although the app does not use it.
   id: jsonInt(),
   class_name: string(),
@@ -31,7 +31,7 @@ const classSchema = object({
   booked_count: jsonInt(),
 });
 
-const ptSchema = object({
+const ptSchema = jsonObject({
   id: jsonInt(),
   date: jsonIsoDate(),
   status: string(),
@@ -39,7 +39,7 @@ const ptSchema = object({
   package_name: optional(nullable(string())),
 });
 
-const decodeSchedule = decoder('TrainerSchedule', object({ classes: array(classSchema), pt_sessions: array(ptSchema) }));
+const decodeSchedule = decoder('TrainerSchedule', jsonObject({ classes: array(classSchema), pt_sessions: array(ptSchema) }));
 
 /** The local midnight of a date's calendar day, as the date holds its fields. */
 function dayOf(date: Date): Date {
