@@ -1,5 +1,18 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
-import { z } from 'zod';
+import {
+  custom,
+  instance,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  transform,
+  union,
+  type BaseIssue,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 /**
  * A JSON number written with a fraction or an exponent (`7.0`, `1e3`).
@@ -40,26 +53,51 @@ export function parseJson(text: string): unknown {
 
 /** A JSON integer: refuses fractions (`7.0` included) and integers that lose digits. */
 export const jsonInt = () =>
-  z.custom<number>((v) => typeof v === 'number' && Number.isSafeInteger(v), {
-    message: 'expected a JSON integer',
-  });
+  custom<number>((v) => typeof v === 'number' && Number.isSafeInteger(v), 'expected a JSON integer');
 
 /** Any JSON number, integer or fraction. */
 export const jsonNumber = () =>
-  z
-    .union([
-      z.custom<number>((v) => typeof v === 'number' && Number.isFinite(v)),
-      z.instanceof(JsonFraction),
-    ])
-    .transform((v) => (v instanceof JsonFraction ? v.value : v));
+  pipe(
+    union([custom<number>((v) => typeof v === 'number' && Number.isFinite(v)), instance(JsonFraction)]),
+    transform((v) => (v instanceof JsonFraction ? v.value : v)),
+  );
+
+const isObjectValue = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A JSON object with these fields; others are dropped. A list is refused; any other object,
+ * a `JsonFraction` included, is judged by its fields.
+ */
+export const jsonObject = <E extends ObjectEntries>(entries: E) =>
+  pipe(custom<Record<string, unknown>>(isObjectValue, 'expected an object'), object(entries));
+
+/** A written `{…}` and nothing else: lists, `JsonFraction`s and other instances are refused. */
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (!isObjectValue(v)) return false;
+  const ctor = (v as { constructor?: unknown }).constructor;
+  if (ctor === undefined || typeof ctor !== 'function') return true;
+  const proto: unknown = ctor.prototype;
+  return isObjectValue(proto) && Object.prototype.hasOwnProperty.call(proto, 'isPrototypeOf');
+}
+
+/** A JSON object with any fields, read as they are. */
+export const jsonRecord = () => custom<Readonly<Record<string, unknown>>>(isPlainObject, 'expected a JSON object');
+
+/**
+ * A field the server may leave out, decoded by `schema` from `undefined` when it is missing,
+ * so a transform after it still runs (a bare `optional` would leave the field out).
+ */
+export const optionalField = <S extends GenericSchema>(schema: S) => optional(schema, () => undefined);
 
 /** Thrown when a JSON value does not have the shape a record needs. */
 export class DecodingError extends Error {
   constructor(
     readonly record: string,
-    readonly issues: readonly z.core.$ZodIssue[],
+    readonly issues: readonly BaseIssue<unknown>[],
   ) {
-    super(`${record}: ${issues.map((i) => `${i.path.join('.') || '(root)'} ${i.message}`).join('; ')}`);
+    super(
+      `${record}: ${issues.map((i) => `${i.path?.map((p) => String(p.key)).join('.') || '(root)'} ${i.message}`).join('; ')}`,
+    );
     this.name = 'DecodingError';
   }
 }
@@ -68,10 +106,10 @@ export class DecodingError extends Error {
  * Builds a `fromJson` for a record: decodes with `schema` and turns any refusal into a
  * `DecodingError`, so callers see one typed failure whatever was wrong.
  */
-export function decoder<S extends z.ZodType>(record: string, schema: S): (json: unknown) => z.output<S> {
+export function decoder<S extends GenericSchema>(record: string, schema: S): (json: unknown) => InferOutput<S> {
   return (json) => {
-    const result = schema.safeParse(json);
-    if (!result.success) throw new DecodingError(record, result.error.issues);
-    return result.data;
+    const result = safeParse(schema, json);
+    if (!result.success) throw new DecodingError(record, result.issues);
+    return result.output;
   };
 }

@@ -1,14 +1,17 @@
-import { z } from 'zod';
+import { pipe, rawTransform, string } from 'valibot';
 
 import { parseIsoDate } from '../format/dates';
 
 /** A JSON string holding an ISO-8601 date or date-time; any other text fails the decoding. */
 export const jsonIsoDate = () =>
-  z.string().transform((text, ctx) => {
-    try {
-      return parseIsoDate(text);
-    } catch {
-      ctx.addIssue({ code: 'custom', message: `not an ISO-8601 date: ${text}` });
-      return z.NEVER;
-    }
-  });
+  pipe(
+    string(),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      try {
+        return parseIsoDate(dataset.value);
+      } catch {
+        addIssue({ message: `not an ISO-8601 date: ${dataset.value}` });
+        return NEVER;
+      }
+    }),
+  );

@@ -1,9 +1,8 @@
 import { startTestServer, testHttpClient, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
-import { decoder, jsonInt } from '../json/json';
+import { decoder, jsonInt, jsonObject } from '../json/json';
 import { HttpFailure, HttpFailureKind, validateBaseUrl } from './api_client';
 import { isNoConnection } from './http_failure';
-import { z } from 'zod';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -149,12 +148,12 @@ describe('answers', () => {
   it('keeps 7.0 apart from 7, so integer fields refuse it', async () => {
     server.handle(() => ({ body: '{"id": 7.0, "n": 7, "big": 9007199254740993}' }));
     const { data } = await testHttpClient(server.baseUrl).get('/x', { expectObject: true });
-    const decode = decoder('Thing', z.object({ id: jsonInt() }));
+    const decode = decoder('Thing', jsonObject({ id: jsonInt() }));
     expect(() => decode(data)).toThrow('Thing: id expected a JSON integer');
-    expect(decoder('Thing', z.object({ n: jsonInt() }))(data)).toEqual({ n: 7 });
+    expect(decoder('Thing', jsonObject({ n: jsonInt() }))(data)).toEqual({ n: 7 });
     // Beyond 2^53 the digits are kept rather than rounded, and integer fields refuse it.
     expect(JSON.stringify(data)).toContain('"9007199254740993"');
-    expect(() => decoder('Thing', z.object({ big: jsonInt() }))(data)).toThrow();
+    expect(() => decoder('Thing', jsonObject({ big: jsonInt() }))(data)).toThrow();
   });
 
   it('reports a dropped connection as connectionError', async () => {

@@ -1,11 +1,9 @@
-import { z } from 'zod';
-
-import { decoder, jsonInt } from '../json/json';
+import { decoder, jsonInt, jsonObject } from '../json/json';
 import { assertDecodes, assertRefuses, integer, object, page } from '../../test/json_arbitraries';
 import { PageResult } from './paged';
 
 // An item decoder of its own: its refusals must come out of the page unchanged.
-const decodeItem = decoder('Item', z.object({ id: jsonInt() }));
+const decodeItem = decoder('Item', jsonObject({ id: jsonInt() }));
 const itemPage = page(object({ id: integer() }, (v) => ({ id: v.id })));
 const decodePage = (json: unknown) => PageResult.fromJson(json, decodeItem);
 

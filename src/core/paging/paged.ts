@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import { array, optional, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../json/json';
 
 /** One page of a server list. */
 export type PageResult<T> = Readonly<{ items: readonly T[]; currentPage: number; hasMore: boolean }>;
 
-const pageSchema = z.object({
-  data: z.array(z.record(z.string(), z.unknown())),
+const pageSchema = jsonObject({
+  data: array(jsonRecord()),
   current_page: jsonInt(),
-  next_page_url: z.unknown().optional(),
+  next_page_url: optional(unknown()),
 });
 
 const decodePage = decoder('PageResult', pageSchema);

@@ -1,36 +1,36 @@
-import { z } from 'zod';
+import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../json/json';
 
 export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
 export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];
 
 /** Any value but "trainer", of any type or none, is a staff user (the key may be missing). */
-const personaSchema = z
-  .unknown()
-  .optional()
-  .transform((v): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff'));
+const personaSchema = pipe(
+  optionalField(unknown()),
+  transform((v: unknown): StaffPersona => (v === 'trainer' ? 'trainer' : 'staff')),
+);
 
-const memberSchema = z.object({
-  member_code: z.string(),
-  name: z.string(),
-  email: z.string().nullable().optional(),
-  status: z.string(),
+const memberSchema = jsonObject({
+  member_code: string(),
+  name: string(),
+  email: optional(nullable(string())),
+  status: string(),
 });
 
-const staffSchema = z.object({
+const staffSchema = jsonObject({
   persona: personaSchema,
-  name: z.string(),
-  email: z.string(),
+  name: string(),
+  email: string(),
   employee_id: jsonInt(),
-  must_change_password: z.boolean(),
+  must_change_password: boolean(),
 });
 
-const staffApiSchema = z.object({
-  user: z.object({ email: z.string() }),
-  employee: z.object({ name: z.string(), id: jsonInt() }),
+const staffApiSchema = jsonObject({
+  user: jsonObject({ email: string() }),
+  employee: jsonObject({ name: string(), id: jsonInt() }),
   persona: personaSchema,
-  must_change_password: z.boolean(),
+  must_change_password: boolean(),
 });
 
 const decodeMember = decoder('MemberSession', memberSchema);

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { nullable, optional, pipe, string, transform } from 'valibot';
 
 import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One visit to the gym. */
@@ -17,14 +17,14 @@ export type AbsensiEntry = Readonly<{
   duration: string | null;
 }>;
 
-const schema = z.object({
+const schema = jsonObject({
   // Never kept, but an entry without one is malformed.
   id: jsonInt(),
-  check_in_date: jsonIsoDate().transform(toGymTime),
-  check_in_time: z.string(),
-  check_out_time: z.string().nullable().optional(),
-  method: z.string(),
-  duration: z.string().nullable().optional(),
+  check_in_date: pipe(jsonIsoDate(), transform(toGymTime)),
+  check_in_time: string(),
+  check_out_time: optional(nullable(string())),
+  method: string(),
+  duration: optional(nullable(string())),
 });
 
 const decode = decoder('AbsensiEntry', schema);

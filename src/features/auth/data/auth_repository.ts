@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { string, unknown } from 'valibot';
 
-import { decoder, JsonBigInteger, JsonFraction, parseJson } from '../../../core/json/json';
+import { decoder, JsonBigInteger, JsonFraction, jsonObject, parseJson } from '../../../core/json/json';
 import { apiClientProvider, secureStorageProvider, type HttpClient, type SecureStore } from '../../../core/network/api_client';
 import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, statusOf } from '../../../core/network/http_failure';
 import { defineProvider } from '../../../core/providers/container';
@@ -19,8 +19,8 @@ export const staffLoginFallback = 'Email/nomor HP atau password salah.';
 const tooManyAttemptsMessage = 'Terlalu banyak percobaan login. Coba lagi sebentar lagi.';
 const invalidPasswordMessage = 'Password tidak valid. Periksa isian kamu.';
 
-const decodeMemberAnswer = decoder('MemberLoginAnswer', z.object({ token: z.string(), member: z.unknown() }));
-const decodeStaffToken = decoder('StaffLoginAnswer', z.object({ token: z.string() }));
+const decodeMemberAnswer = decoder('MemberLoginAnswer', jsonObject({ token: string(), member: unknown() }));
+const decodeStaffToken = decoder('StaffLoginAnswer', jsonObject({ token: string() }));
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,35 +1,34 @@
-import { z } from 'zod';
+import { boolean, nullable, pipe, string, transform } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .transform((v) => v ?? null);
+  pipe(
+    optionalField(nullable(string())),
+    transform((v: string | null | undefined) => v ?? null),
+  );
 
-const scheduleSchema = z.object({
+const scheduleSchema = jsonObject({
   id: jsonInt(),
-  class_name: z.string(),
-  trainer_name: z.string(),
+  class_name: string(),
+  trainer_name: string(),
   date: jsonIsoDate(),
-  start_time: z.string(),
+  start_time: string(),
   end_time: endTime(),
   capacity: jsonInt(),
   available_slots: jsonInt(),
-  is_booked_by_me: z.boolean(),
+  is_booked_by_me: boolean(),
 });
 
-const bookingSchema = z.object({
+const bookingSchema = jsonObject({
   id: jsonInt(),
-  status: z.string(),
-  class_name: z.string(),
-  trainer_name: z.string(),
+  status: string(),
+  class_name: string(),
+  trainer_name: string(),
   date: jsonIsoDate(),
-  start_time: z.string(),
+  start_time: string(),
   end_time: endTime(),
 });
 

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { nullable, pipe, string, transform } from 'valibot';
 
 import { tryParseIsoDate } from '../../../core/format/dates';
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject, optionalField } from '../../../core/json/json';
 
 /** The signed-in member's profile. Only `status` and `photoUrl` are shown on the dashboard. */
 export type MemberProfile = Readonly<{
@@ -23,23 +23,26 @@ export type MemberProfile = Readonly<{
  * (such as 31-12-1990), but a value that is not text at all is malformed.
  */
 const _parseDate = () =>
-  z
-    .string()
-    .nullable()
-    .optional()
-    .transform((v) => (v == null ? null : tryParseIsoDate(v)));
+  pipe(
+    optionalField(nullable(string())),
+    transform((v: string | null | undefined) => (v == null ? null : tryParseIsoDate(v))),
+  );
 
-const optionalText = () => z.string().nullable().optional().transform((v) => v ?? null);
+const optionalText = () =>
+  pipe(
+    optionalField(nullable(string())),
+    transform((v: string | null | undefined) => v ?? null),
+  );
 
-const schema = z.object({
-  member_code: z.string(),
-  name: z.string(),
+const schema = jsonObject({
+  member_code: string(),
+  name: string(),
   email: optionalText(),
   phone: optionalText(),
   gender: optionalText(),
   birth_date: _parseDate(),
   address: optionalText(),
-  status: z.string(),
+  status: string(),
   join_date: _parseDate(),
   photo_url: optionalText(),
 });

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { boolean, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** The member's current membership; when `active` is false every other field is empty. */
@@ -25,17 +25,17 @@ const none: MembershipInfo = Object.freeze({
   pauseInfo: null,
 });
 
-const decodeBody = decoder('MembershipInfo', z.record(z.string(), z.unknown()));
+const decodeBody = decoder('MembershipInfo', jsonRecord());
 
 const decodeActive = decoder(
   'MembershipInfo',
-  z.object({
-    plan: z.string(),
+  jsonObject({
+    plan: string(),
     start_date: jsonIsoDate(),
     end_date: jsonIsoDate(),
     remaining_days: jsonInt(),
-    is_paused: z.boolean().nullable().optional(),
-    pause_info: z.string().nullable().optional(),
+    is_paused: optional(nullable(boolean())),
+    pause_info: optional(nullable(string())),
   }),
 );
 

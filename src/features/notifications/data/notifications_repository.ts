@@ -1,12 +1,10 @@
-import { z } from 'zod';
-
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import { PageResult } from '../../../core/paging/paged';
 import { defineProvider } from '../../../core/providers/container';
 import { AppNotification } from '../domain/app_notification';
 
-const decodeCount = decoder('UnreadCount', z.object({ count: jsonInt() }));
+const decodeCount = decoder('UnreadCount', jsonObject({ count: jsonInt() }));
 
 /** The member's notifications on the server. Failures propagate unchanged. */
 export class NotificationsRepository {

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { boolean, string } from 'valibot';
 
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One of the member's notifications. */
@@ -15,12 +15,12 @@ export type AppNotification = Readonly<{
   createdAt: Date;
 }>;
 
-const schema = z.object({
-  id: z.string(),
-  type: z.string(),
-  title: z.string(),
-  body: z.string(),
-  is_read: z.boolean(),
+const schema = jsonObject({
+  id: string(),
+  type: string(),
+  title: string(),
+  body: string(),
+  is_read: boolean(),
   created_at: jsonIsoDate(),
 });
 

@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import { string } from 'valibot';
 
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import { HttpFailure, isNoConnection, noConnectionMessage, serverMessage } from '../../../core/network/http_failure';
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject } from '../../../core/json/json';
 import { defineProvider } from '../../../core/providers/container';
 import { PaymentPage } from '../domain/payment_page';
 
 /** Where the member pays an open bill: the payment gateway's hosted page. */
 export type CheckoutResult = Readonly<{ redirectUrl: string }>;
 
-const checkoutSchema = z.object({
+const checkoutSchema = jsonObject({
   // Required in the answer, although only the hosted page's address is used.
-  snap_token: z.string(),
-  redirect_url: z.string(),
+  snap_token: string(),
+  redirect_url: string(),
 });
 
 const decodeCheckout = decoder('CheckoutResult', checkoutSchema);

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { nullish, object, pipe, rawTransform, string, type ObjectEntries } from 'valibot';
 
 import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -10,30 +10,33 @@ const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * The server sends amounts as JSON strings ("150000.00"); a JSON number is refused, and so is
  * a text of so many digits that it is no finite number (it would show as "Rp Infinity").
  */
-const amountText = z.string().transform((text, ctx) => {
-  const amount = decimalText.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(amount)) {
-    ctx.addIssue({ code: 'custom', message: 'expected a finite decimal number as text' });
-    return z.NEVER;
-  }
-  return amount;
-});
+const amountText = pipe(
+  string(),
+  rawTransform(({ dataset, addIssue, NEVER }) => {
+    const amount = decimalText.test(dataset.value) ? Number(dataset.value) : Number.NaN;
+    if (!Number.isFinite(amount)) {
+      addIssue({ message: 'expected a finite decimal number as text' });
+      return NEVER;
+    }
+    return amount;
+  }),
+);
 
-/** `z.object` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
-const jsonObject = <S extends z.ZodRawShape>(shape: S) => z.record(z.string(), z.unknown()).pipe(z.object(shape));
+/** `jsonObject` alone takes a number written with a fraction (a `JsonFraction`) for an object. */
+const plainObject = <E extends ObjectEntries>(entries: E) => pipe(jsonRecord(), object(entries));
 
-const paymentEntrySchema = z.object({
+const paymentEntrySchema = jsonObject({
   id: jsonInt(),
-  invoice_number: z.string(),
+  invoice_number: string(),
   amount: amountText,
   // Required by the app's contract with the server, although the app does not show it.
-  payment_method: z.string(),
-  status: z.string(),
+  payment_method: string(),
+  status: string(),
   created_at: jsonIsoDate(),
-  paid_at: jsonIsoDate().nullish(),
-  expires_at: jsonIsoDate().nullish(),
-  notes: z.string().nullish(),
-  membership: jsonObject({ plan: jsonObject({ name: z.string().nullish() }).nullish() }).nullish(),
+  paid_at: nullish(jsonIsoDate()),
+  expires_at: nullish(jsonIsoDate()),
+  notes: nullish(string()),
+  membership: nullish(plainObject({ plan: nullish(plainObject({ name: nullish(string()) })) })),
 });
 
 /** One bill or payment of the member. */

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { array, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 /** One scheduled personal-training session. */
@@ -24,23 +24,23 @@ export type PtSummary = Readonly<{
   purchases: readonly PtPurchaseInfo[];
 }>;
 
-const sessionSchema = z.object({
+const sessionSchema = jsonObject({
   date: jsonIsoDate(),
-  trainer_name: z.string().nullable().optional(),
+  trainer_name: optional(nullable(string())),
 });
 
-const purchaseSchema = z.object({
-  package_name: z.string(),
+const purchaseSchema = jsonObject({
+  package_name: string(),
   sessions_total: jsonInt(),
   sessions_remaining: jsonInt(),
-  end_date: jsonIsoDate().nullable().optional(),
-  days_remaining: jsonInt().nullable().optional(),
-  upcoming_sessions: z.array(sessionSchema),
+  end_date: optional(nullable(jsonIsoDate())),
+  days_remaining: optional(nullable(jsonInt())),
+  upcoming_sessions: array(sessionSchema),
 });
 
-const schema = z.object({
+const schema = jsonObject({
   sessions_remaining_total: jsonInt(),
-  purchases: z.array(purchaseSchema),
+  purchases: array(purchaseSchema),
 });
 
 const decode = decoder('PtSummary', schema);

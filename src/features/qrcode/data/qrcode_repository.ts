@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { string } from 'valibot';
 
-import { decoder } from '../../../core/json/json';
+import { decoder, jsonObject } from '../../../core/json/json';
 import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
 import { defineProvider } from '../../../core/providers/container';
 
-const decodeMemberCode = decoder('MemberCode', z.object({ member_code: z.string() }));
+const decodeMemberCode = decoder('MemberCode', jsonObject({ member_code: string() }));
 
 /** The member's check-in code on the server. Failures propagate unchanged. */
 export class QrCodeRepository {

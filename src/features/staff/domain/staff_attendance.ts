@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
 
 /** The action the server expects next. */
 export const AttendanceAction = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;
@@ -38,36 +38,36 @@ export class AttendanceException extends Error {
   }
 }
 
-const optionalText = z.string().nullable().optional();
+const optionalText = optional(nullable(string()));
 
-const nextActionSchema = z
-  .unknown()
-  .optional()
-  .transform((v): AttendanceAction | null => (v === 'check_in' ? 'checkIn' : v === 'check_out' ? 'checkOut' : null));
+const nextActionSchema = pipe(
+  optionalField(unknown()),
+  transform((v: unknown): AttendanceAction | null => (v === 'check_in' ? 'checkIn' : v === 'check_out' ? 'checkOut' : null)),
+);
 
-const recordSchema = z.object({
+const recordSchema = jsonObject({
   // Required although the card does not show it.
-  date: z.string(),
+  date: string(),
   check_in_time: optionalText,
   check_out_time: optionalText,
   duration: optionalText,
 });
 
-const geofenceSchema = z.object({
-  configured: z.boolean(),
+const geofenceSchema = jsonObject({
+  configured: boolean(),
   radius_m: jsonInt(),
   // Required although only the server uses it.
   max_accuracy_m: jsonInt(),
 });
 
-const todaySchema = z.object({
+const todaySchema = jsonObject({
   next_action: nextActionSchema,
-  attendance: recordSchema.nullable().optional(),
+  attendance: optional(nullable(recordSchema)),
   geofence: geofenceSchema,
 });
 
 const decodeToday = decoder('AttendanceToday', todaySchema);
-const decodeTapMessage = decoder('AttendanceTapResult', z.object({ message: z.string() }));
+const decodeTapMessage = decoder('AttendanceTapResult', jsonObject({ message: string() }));
 
 export const AttendanceToday = {
   fromJson(json: unknown): AttendanceToday {

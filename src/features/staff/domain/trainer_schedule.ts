@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { array, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
 import { jsonIsoDate } from '../../../core/json/json_date';
 
 export type TrainerClassItem = Readonly<{
@@ -20,29 +20,26 @@ export type TrainerPtItem = Readonly<{
   packageName: string | null;
 }>;
 
-const classSchema = z.object({
+const classSchema = jsonObject({
   // Required although the app does not use it.
   id: jsonInt(),
-  class_name: z.string(),
+  class_name: string(),
   date: jsonIsoDate(),
-  start_time: z.string(),
-  end_time: z.string().nullable().optional(),
+  start_time: string(),
+  end_time: optional(nullable(string())),
   capacity: jsonInt(),
   booked_count: jsonInt(),
 });
 
-const ptSchema = z.object({
+const ptSchema = jsonObject({
   id: jsonInt(),
   date: jsonIsoDate(),
-  status: z.string(),
-  member_name: z.string().nullable().optional(),
-  package_name: z.string().nullable().optional(),
+  status: string(),
+  member_name: optional(nullable(string())),
+  package_name: optional(nullable(string())),
 });
 
-const decodeSchedule = decoder(
-  'TrainerSchedule',
-  z.object({ classes: z.array(classSchema), pt_sessions: z.array(ptSchema) }),
-);
+const decodeSchedule = decoder('TrainerSchedule', jsonObject({ classes: array(classSchema), pt_sessions: array(ptSchema) }));
 
 /** The local midnight of a date's calendar day, as the date holds its fields. */
 function dayOf(date: Date): Date {
