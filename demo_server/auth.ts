@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Gym, Principal } from './gym';
+import type { Gym, Principal, SignInKey } from './gym';
 import { ApiError, assertValid, bodyOf, unauthenticated, unprocessable, type FieldErrors } from './http';
 import type { Member, StaffUser } from './seed';
 
@@ -45,10 +45,20 @@ function requiredText(body: Record<string, unknown>, key: string, label: string,
 
 const normalisePhone = (text: string) => text.replace(/[\s-]/g, '').replace(/^\+?62/, '0');
 
+/** A staff identifier as the lookup reads it: a phone number in its `0812…` form, else lower case. */
+function staffIdentifier(text: string): string {
+  const phone = normalisePhone(text);
+  return /^0\d+$/.test(phone) ? phone : text.toLowerCase();
+}
+
 type LoginRules<U> = {
   throttleKey: string;
   identifierLabel: string;
-  find: (identifier: string) => U | undefined;
+  /** The identifier in the one spelling that the lookup reads. */
+  normalise: (identifier: string) => string;
+  find: (normalised: string) => U | undefined;
+  /** The account, whatever identifier named it. */
+  accountOf: (user: U) => string | number;
   passwordOf: (user: U) => string;
   unknownMessage: string;
   wrongPasswordMessage: string;
@@ -62,13 +72,18 @@ function signIn<U>(gym: Gym, request: FastifyRequest, reply: FastifyReply, rules
   const password = requiredText(body, 'password', 'Password', errors);
   assertValid(errors);
 
-  const key = `${rules.throttleKey}:${identifier.toLowerCase()}`;
+  const normalised = rules.normalise(identifier);
+  const user = rules.find(normalised);
+  // Failures count per account, so that another spelling of the same phone number or e-mail
+  // gives no fresh tries.
+  const key: SignInKey = user
+    ? { account: `${rules.throttleKey}:${rules.accountOf(user)}` }
+    : { unknownIdentifier: `${rules.throttleKey}:${normalised}` };
   if (gym.isLockedOut(key)) {
     const seconds = gym.lockoutSeconds(key);
     reply.header('retry-after', String(seconds));
     throw new ApiError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${seconds} detik.`);
   }
-  const user = rules.find(identifier);
   if (!user) {
     gym.recordFailure(key);
     throw unprocessable(rules.unknownMessage, { identifier: [rules.unknownMessage] });
@@ -91,10 +106,9 @@ export function registerAuthRoutes(app: FastifyInstance, gym: Gym): void {
     const member = signIn(gym, request, reply, {
       throttleKey: 'member',
       identifierLabel: 'Email atau kode member',
-      find: (id) => {
-        const needle = id.toLowerCase();
-        return gym.state.members.find((m) => m.email?.toLowerCase() === needle || m.memberCode.toLowerCase() === needle);
-      },
+      normalise: (id) => id.toLowerCase(),
+      find: (needle) => gym.state.members.find((m) => m.email?.toLowerCase() === needle || m.memberCode.toLowerCase() === needle),
+      accountOf: (m) => m.id,
       passwordOf: (m) => m.password,
       unknownMessage: 'Email atau kode member tidak terdaftar.',
       wrongPasswordMessage: 'Password yang kamu masukkan salah.',
@@ -107,11 +121,9 @@ export function registerAuthRoutes(app: FastifyInstance, gym: Gym): void {
     const staff = signIn(gym, request, reply, {
       throttleKey: 'staff',
       identifierLabel: 'Email atau nomor HP',
-      find: (id) => {
-        const needle = id.toLowerCase();
-        const phone = normalisePhone(id);
-        return gym.state.staff.find((s) => s.email.toLowerCase() === needle || (/^0\d+$/.test(phone) && s.phone === phone));
-      },
+      normalise: staffIdentifier,
+      find: (needle) => gym.state.staff.find((s) => s.email.toLowerCase() === needle || s.phone === needle),
+      accountOf: (s) => s.userId,
       passwordOf: (s) => s.password,
       unknownMessage: 'Email atau nomor HP tidak terdaftar.',
       wrongPasswordMessage: 'Password yang kamu masukkan salah.',

@@ -41,6 +41,37 @@ export type LoggedRequest = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What the request log shows instead of a password. */
+export const HIDDEN_PASSWORD = '[hidden]';
+
+/** The body as the log keeps it: the sign-in and password-change fields never in clear text. */
+function loggedBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body ?? null;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, /password/i.test(key) && value !== undefined ? HIDDEN_PASSWORD : value]),
+  );
+}
+
+const mediaType = (header: string | undefined) => (header ?? '').split(';')[0].trim().toLowerCase();
+
+/**
+ * Only a program (the journeys' control client, curl) may drive the controls: a page of
+ * another origin must not reset the server or read its log. A browser marks such a request
+ * with `Origin` or `Sec-Fetch-Site`, and a plain HTML form cannot send JSON, which every
+ * change here requires.
+ */
+async function refuseBrowserPages(request: FastifyRequest, reply: FastifyReply) {
+  const site = request.headers['sec-fetch-site'];
+  const origin = request.headers.origin;
+  const ownOrigin = `${request.protocol}://${request.headers.host ?? ''}`;
+  if ((site !== undefined && site !== 'same-origin' && site !== 'none') || (origin !== undefined && origin !== ownOrigin)) {
+    return reply.code(403).send({ message: "The test controls answer only this server's own origin." });
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD' && mediaType(request.headers['content-type']) !== 'application/json') {
+    return reply.code(415).send({ message: 'The test controls take requests with content-type application/json only.' });
+  }
+}
+
 function matches(pattern: string, path: string): boolean {
   const want = pattern.split('/');
   const have = path.split('/');
@@ -110,13 +141,19 @@ export class Control {
     // After the body is parsed, so that the log holds it even when the answer is shaped.
     app.addHook('preValidation', async (request, reply) => {
       const entry = this.entries.get(request);
-      if (entry) entry.body = request.body ?? null;
+      if (entry) entry.body = loggedBody(request.body);
       if (request.url.startsWith(CONTROL_PREFIX)) return;
       const override = this.take(request.method, request.url.split('?')[0]);
       if (override) return this.apply(override, request, reply);
     });
 
-    app.register(async (control) => this.routes(control), { prefix: CONTROL_PREFIX });
+    app.register(
+      async (control) => {
+        control.addHook('onRequest', refuseBrowserPages);
+        await this.routes(control);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   private take(method: string, path: string): OverrideState | undefined {

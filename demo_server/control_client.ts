@@ -1,6 +1,7 @@
 import type { LoggedRequest, OverrideRequest, OverrideState } from './control';
 
 export type { LoggedRequest, OverrideRequest, OverrideState };
+export { HIDDEN_PASSWORD } from './control';
 
 export type ControlClient = Readonly<{
   /** Back to the seed (relative to the clock), no tokens, no overrides, empty request log. */
@@ -22,7 +23,8 @@ export function controlClient(origin: string): ControlClient {
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${origin}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // The server takes a change to its controls only as JSON, even one without a body.
+      headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

@@ -29,12 +29,11 @@ async function historyPagesAsked(): Promise<string[]> {
 
 test('a member scrolls the visit history to its last page, one request per page', async () => {
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  // The dashboard asks for page 1 of the visits too: wait for its answer, then count only what
+  // the history asks. (The page's network went idle before the sign-in, so that is no sign.)
+  const dashboardVisits = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/member/absensi');
   await signInAsBudi(page);
-  // The dashboard asks for page 1 of the visits too: count only what the history asks.
-  await waitUntil(
-    async () => (await historyPagesAsked()).length > 0,
-    () => 'the dashboard asked for no visits',
-  );
+  await dashboardVisits;
   await journeys.app.control.clearRequests();
   await page.goto(`${E2E_ORIGIN}/absensi`);
   await visible(page, 'Riwayat Absensi').waitFor();

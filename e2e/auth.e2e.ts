@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HIDDEN_PASSWORD } from '../demo_server/control_client';
 import { E2E_ORIGIN, openPage, setUpJourneys, waitForPath } from './harness';
 
 const journeys = setUpJourneys();
@@ -30,8 +31,8 @@ test('a member signs in, after a wrong password, and lands on /home', async () =
   assert.deepEqual(
     logins.map((r) => r.body),
     [
-      { identifier: 'KLV0001', password: 'salah' },
-      { identifier: 'KLV0001', password: 'rahasia123' },
+      { identifier: 'KLV0001', password: HIDDEN_PASSWORD },
+      { identifier: 'KLV0001', password: HIDDEN_PASSWORD },
     ],
   );
   const stored = await page.evaluate(() => JSON.parse(window.sessionStorage.getItem('auth_session') ?? 'null') as unknown);
@@ -74,9 +75,9 @@ test('a trainer with a temporary password is held on the change-password screen 
 
   const changes = (await journeys.app.control.requests()).filter((r) => r.path === '/api/staff/auth/change-password');
   assert.deepEqual(changes.at(-1)?.body, {
-    current_password: 'sementara123',
-    new_password: 'barubaru123',
-    new_password_confirmation: 'barubaru123',
+    current_password: HIDDEN_PASSWORD,
+    new_password: HIDDEN_PASSWORD,
+    new_password_confirmation: HIDDEN_PASSWORD,
   });
   assert.deepEqual(unexpected(consoleErrors), []);
   await context.close();

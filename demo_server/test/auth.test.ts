@@ -120,10 +120,41 @@ describe('sign-in', () => {
     const locked = await attempt('klv0001', 'rahasia123');
     assert.equal(locked.status, 429);
     assert.match((locked.body as { message: string }).message, /Terlalu banyak percobaan/);
-    assert.equal((await attempt('budi.santoso@example.com', 'rahasia123')).status, 200, 'another identifier is not locked');
+    assert.equal((await attempt('KLV0002', 'rahasia123')).status, 200, 'another account is not locked');
     await server.control.setClock(new Date(NOW.getTime() + 61_000).toISOString());
     assert.equal((await attempt('KLV0001', 'rahasia123')).status, 200);
     await server.control.clearClock();
+  });
+});
+
+describe('the lock-out counts per account, however it is named', () => {
+  const spellings: [string, string, string[], string][] = [
+    ['a member by code and e-mail in any case', '/api/auth/login', ['KLV0001', 'klv0001', 'budi.santoso@example.com', 'Budi.Santoso@Example.COM', 'kLv0001'], 'rahasia123'],
+    [
+      'a staff member by phone in every accepted spelling and by e-mail',
+      '/api/staff/auth/login',
+      ['081234567801', '+62 812-3456-7801', '0812 3456 7801', '62812-3456-7801', 'SITI.RAHMAWATI@example.com'],
+      'staff12345',
+    ],
+    ['an unknown phone number in several spellings', '/api/staff/auth/login', ['081299990000', '+62 812 9999 0000', '0812-9999-0000', '6281299990000', '+6281299990000'], 'x'],
+    ['an unknown e-mail in several cases', '/api/auth/login', ['nobody@example.com', 'NOBODY@example.com', 'Nobody@Example.com', 'nobody@EXAMPLE.com', 'NoBody@example.com'], 'x'],
+  ];
+  for (const [name, path, identifiers, password] of spellings) {
+    test(`${name}: five failures, then even the right password is a 429`, async () => {
+      for (const identifier of identifiers) {
+        assert.equal((await server.call('POST', path, { json: { identifier, password: 'salah' } })).status, 422, identifier);
+      }
+      const sixth = await server.call('POST', path, { json: { identifier: identifiers[2], password } });
+      assert.equal(sixth.status, 429);
+      assert.ok(Number(sixth.headers.get('retry-after')) > 0);
+    });
+  }
+
+  test('a member and a staff member are counted apart', async () => {
+    for (let i = 0; i < 5; i++) {
+      await server.call('POST', '/api/staff/auth/login', { json: { identifier: '081234567801', password: 'salah' } });
+    }
+    assert.equal((await server.call('POST', '/api/auth/login', { json: { identifier: 'KLV0001', password: 'rahasia123' } })).status, 200);
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { HIDDEN_PASSWORD } from '../control_client';
 import { NOW, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -86,7 +87,7 @@ describe('overrides', () => {
 });
 
 describe('request log', () => {
-  test('lists API requests since the reset, with query, authorization and body', async () => {
+  test('lists API requests since the reset, with query, authorization and body, passwords hidden', async () => {
     await server.control.reset();
     const token = await server.signIn('member');
     await server.call('GET', '/api/member/notifications?page=2', { token });
@@ -96,7 +97,7 @@ describe('request log', () => {
     assert.deepEqual(
       log.map((r) => [r.method, r.path, r.query, r.hasAuthorization, r.body]),
       [
-        ['POST', '/api/auth/login', {}, false, { identifier: 'budi.santoso@example.com', password: 'rahasia123' }],
+        ['POST', '/api/auth/login', {}, false, { identifier: 'budi.santoso@example.com', password: HIDDEN_PASSWORD }],
         ['GET', '/api/member/notifications', { page: '2' }, true, null],
         ['POST', '/api/member/notifications/read-all', {}, false, null],
       ],
@@ -110,8 +111,57 @@ describe('request log', () => {
     const pending = server.call('POST', '/api/auth/login', { json: { identifier: 'KLV0001', password: 'rahasia123' } });
     await new Promise((r) => setTimeout(r, 150));
     const log = await server.control.requests();
-    assert.deepEqual(log.at(-1)?.body, { identifier: 'KLV0001', password: 'rahasia123' });
+    assert.deepEqual(log.at(-1)?.body, { identifier: 'KLV0001', password: HIDDEN_PASSWORD });
     assert.equal((await pending).status, 200);
+  });
+
+  test('a password change is logged with its fields, none of them in clear text', async () => {
+    const token = await server.signIn('trainer');
+    const fields = { current_password: 'sementara123', new_password: 'barubaru123', new_password_confirmation: 'barubaru123' };
+    assert.equal((await server.call('POST', '/api/staff/auth/change-password', { token, json: fields })).status, 200);
+    const logged = (await server.control.requests()).at(-1);
+    assert.equal(logged?.path, '/api/staff/auth/change-password');
+    assert.deepEqual(logged?.body, { current_password: HIDDEN_PASSWORD, new_password: HIDDEN_PASSWORD, new_password_confirmation: HIDDEN_PASSWORD });
+    assert.doesNotMatch(JSON.stringify(await server.control.requests()), /sementara123|barubaru123/);
+  });
+});
+
+describe('who may use the controls', () => {
+  const FORM = 'application/x-www-form-urlencoded';
+  const refused: [string, string, Record<string, string>, string | undefined, number][] = [
+    ['a form post from another site', 'POST', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site', 'content-type': FORM }, 'x=1', 403],
+    ['a form post of an older browser, Origin only', 'POST', { origin: 'http://evil.example', 'content-type': FORM }, 'x=1', 403],
+    ['a text/plain post without Origin', 'POST', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a post without content type', 'POST', {}, undefined, 415],
+    ['JSON from the Expo development server, whose origin may call the API', 'POST', { origin: 'http://localhost:8081', 'content-type': 'application/json' }, '{}', 403],
+    ['JSON from a page of the same site on another origin', 'POST', { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' }, '{}', 403],
+  ];
+  for (const [name, method, headers, body, status] of refused) {
+    test(`refused: ${name} (${status}); the server is not reset`, async () => {
+      const queued = await server.control.override({ method: 'GET', path: '/api/member/profile', status: 500 });
+      const answer = await fetch(`${server.origin}/__control/reset`, { method, headers, body });
+      assert.equal(answer.status, status);
+      assert.equal(typeof ((await answer.json()) as { message: string }).message, 'string');
+      assert.deepEqual((await server.control.requests()).map((r) => r.path), ['/api/auth/login']);
+      assert.deepEqual((await server.call('GET', '/__control/overrides')).body, { overrides: [queued] });
+    });
+  }
+
+  test('a page of another origin cannot read the request log', async () => {
+    const pages: Record<string, string>[] = [{ 'sec-fetch-site': 'cross-site' }, { origin: 'http://evil.example' }];
+    for (const headers of pages) {
+      assert.equal((await fetch(`${server.origin}/__control/requests`, { headers })).status, 403);
+    }
+  });
+
+  test('the same origin, and a request typed in the address bar, are served', async () => {
+    const answer = await fetch(`${server.origin}/__control/reset`, {
+      method: 'POST',
+      headers: { origin: server.origin, 'sec-fetch-site': 'same-origin', 'content-type': 'application/json' },
+    });
+    assert.equal(answer.status, 200);
+    const typed = await fetch(`${server.origin}/__control/clock`, { headers: { 'sec-fetch-site': 'none' } });
+    assert.equal(typed.status, 200);
   });
 });
 
