@@ -68,7 +68,7 @@ export type AttendanceTap = Readonly<{
   refusal: string | null;
   /**
    * Takes a fix and sends it, unless a tap is running. `onRecorded` gets the server's message
-   * of an accepted tap. Resolves when the tap has ended; never fails.
+   * of an accepted tap. Resolves when the tap has ended (never once the card is gone); never fails.
    */
   tap: (onRecorded: (message: string) => void) => Promise<void>;
 }>;
