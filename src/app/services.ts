@@ -6,7 +6,7 @@ import { ProviderContainer, overrideWithValue, type Override } from '../core/pro
 import { createQueryClient } from '../core/query/query_client';
 import type { ServiceFactory, Services } from '../core/services/services';
 import { AuthController, authControllerProvider } from '../core/session/auth_controller';
-import { AuthRepository } from '../features/auth/data/auth_repository';
+import { AuthRepository } from '@/features/auth';
 
 export type ServicesOptions = Readonly<{
   baseUrl: string;

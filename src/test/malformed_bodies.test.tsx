@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 import { AbsensiHistoryPage } from '../features/absensi/presentation/absensi_history_page';
 import type { AppSession } from '../core/session/app_session';
-import { authControllerProvider } from '../core/session/auth_controller';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ClassesPage } from '../features/classes/presentation/classes_page';
 import { HomePage } from '../features/home/presentation/home_page';
@@ -173,8 +172,8 @@ describe.each(cases)('the $screen screen fed a malformed $path', (c) => {
   it(`shows "${c.failure}"${c.retry ? ' with "Coba Lagi"' : ''}${c.gone ? ` and no "${c.gone}"` : ''}`, async () => {
     broken = { path: c.path, body: c.body };
     const store = storeWithSession(c.shown.session);
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-    await waitFor(() => expect(container.read(authControllerProvider).session).not.toBeNull());
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+    await waitFor(() => expect(services.session.session).not.toBeNull());
     renderWithProviders(c.shown.page, { container });
 
     expect(await screen.findByText(c.failure)).toBeOnTheScreen();
@@ -187,7 +186,7 @@ describe.each(cases)('the $screen screen fed a malformed $path', (c) => {
       expect(screen.queryByText(c.gone)).toBeNull();
     }
     // A malformed body is no reason to end the session.
-    expect(container.read(authControllerProvider).session).not.toBeNull();
+    expect(services.session.session).not.toBeNull();
   });
 });
 
@@ -211,7 +210,7 @@ describe.each([
   it(`${body} shows no message, signs nobody in and stores nothing`, async () => {
     broken = { path: isStaff ? '/staff/auth/login' : '/auth/login', body };
     const store = new MemorySecureStore();
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
     renderWithProviders(<LoginPage isStaff={isStaff} />, { container });
 
     fireEvent.changeText(screen.getByLabelText(identifierLabel), 'budi');
@@ -221,7 +220,7 @@ describe.each([
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
     for (const message of signInMessages) expect(screen.queryByText(message)).toBeNull();
-    expect(container.read(authControllerProvider).session).toBeNull();
+    expect(services.session.session).toBeNull();
     expect(store.values.size).toBe(0);
   });
 });

@@ -47,7 +47,8 @@ export type TestContainerOptions = Readonly<{
 
 const servicesOfContainer = new WeakMap<ProviderContainer, Services>();
 
-function servicesOf(container: ProviderContainer | undefined): Services | undefined {
+/** The services a container of `makeTestContainer` was built over. */
+export function servicesOf(container: ProviderContainer | undefined): Services | undefined {
   return container && servicesOfContainer.get(container);
 }
 

@@ -1,7 +1,8 @@
 import type { ProviderContainer } from '../core/providers/container';
+import type { Services } from '../core/services/services';
 import { MemberSession, StaffSession, type AppSession } from '../core/session/app_session';
-import { authControllerProvider } from '../core/session/auth_controller';
 import { MemorySecureStore } from './memory_secure_store';
+import { servicesOf } from './render';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {
   return new MemberSession(
@@ -27,9 +28,14 @@ export function storeWithSession(session: AppSession, token = 'test-token'): Mem
   return new MemorySecureStore({ auth_token: token, auth_session: JSON.stringify(session.toJson()) });
 }
 
-/** Resolves once the container's auth controller has read the stored session. */
-export function sessionRestored(container: ProviderContainer): Promise<void> {
-  const auth = container.read(authControllerProvider);
+/**
+ * Resolves once the session controller has read the stored session. Tests of screens that
+ * still read providers hand in their container instead of the services.
+ */
+export function sessionRestored(from: Services | ProviderContainer): Promise<void> {
+  const services = 'session' in from ? from : servicesOf(from);
+  if (!services) throw new Error('A container of makeTestContainer has services');
+  const auth = services.session;
   return new Promise<void>((resolve) => {
     if (!auth.getState().isLoading) return resolve();
     const stop = auth.subscribe(() => {

@@ -11,8 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { ChangePasswordPage } from '../../features/auth/presentation/change_password_page';
-import { LoginPage } from '../../features/auth/presentation/login_page';
+import { ChangePasswordPage, LoginPage } from '@/features/auth';
 import type { AuthController } from '../../core/session/auth_controller';
 import { useSessionState } from '../../core/session/use_session';
 import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
@@ -21,7 +20,7 @@ import { HomePage } from '../../features/home/presentation/home_page';
 import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
 import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
-import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
+import { StaffHomePage } from '@/features/staff';
 import { PageErrorBoundary } from '../../core/components/error_boundary';
 import { SplashPage } from '../../core/components/splash_page';
 import { AppTheme } from '../../core/theme/app_theme';

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { apiClientProvider, HttpFailure } from '../network/api_client';
+import { HttpFailure } from '../network/api_client';
 import { startTestServer, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
 import { makeTestContainer } from '../../test/render';
 import { AuthException } from '../../features/auth/data/auth_repository';
 import { MemberSession, StaffSession } from './app_session';
-import { authControllerProvider, type AuthController } from './auth_controller';
+import type { AuthController } from './auth_controller';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -35,10 +35,10 @@ function label(controller: AuthController): string {
   return s.value ? s.value.constructor.name : 'none';
 }
 
-/** The controller of a fresh container, after its restore has ended, and a log of notifications. */
+/** The controller of fresh services, after its restore has ended, and a log of notifications. */
 async function startController(store = new MemorySecureStore()) {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-  const controller: AuthController = container.read(authControllerProvider);
+  const { services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const controller = services.session;
   const seen: string[] = [];
   const first = label(controller);
   await new Promise<void>((resolve) => {
@@ -49,7 +49,7 @@ async function startController(store = new MemorySecureStore()) {
     });
   });
   controller.subscribe(() => seen.push(label(controller)));
-  return { controller, container, store, first, seen };
+  return { controller, services, store, first, seen };
 }
 
 describe('restore at first use', () => {
@@ -162,11 +162,10 @@ describe('handleSessionExpired', () => {
     server.handle(() => ({ status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } }));
     const store = storeWithSession(makeMemberSession());
     store.values.set('auth_member', '{}');
-    const { controller, container, seen } = await startController(store);
+    const { controller, services, seen } = await startController(store);
 
-    const failure = await container
-      .read(apiClientProvider)
-      .httpClient.get('/member/profile')
+    const failure = await services.httpClient
+      .get('/member/profile')
       .catch((e: unknown) => {
         // What the caller finds at the moment the failure reaches it.
         return { e, state: controller.getState(), keys: [...store.values.keys()] };
@@ -186,8 +185,8 @@ describe('handleSessionExpired', () => {
       await late;
       return { status: 401, body: { message: 'Sesi berakhir. Silakan masuk lagi.' } };
     });
-    const { controller, container, store } = await startController(storeWithSession(makeMemberSession(), 'tok-a'));
-    const request = container.read(apiClientProvider).httpClient.get('/member/profile');
+    const { controller, services, store } = await startController(storeWithSession(makeMemberSession(), 'tok-a'));
+    const request = services.httpClient.get('/member/profile');
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/member/profile'));
 
     await controller.logout();

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import { AppColors } from '../../../core/theme/app_theme';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { AppColors } from '@/core/theme/app_theme';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+
 import type { TrainerClassItem, TrainerPtItem } from '../domain/trainer_schedule';
 import { TrainerScheduleSection, _classSubtitle, _dayHeading, _ptSubtitle, _ptTitle } from './trainer_schedule_section';
 
@@ -65,8 +65,8 @@ describe('TrainerScheduleSection', () => {
   afterEach(() => server.close());
 
   async function renderSection() {
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
-    const auth = container.read(authControllerProvider);
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
+    const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
     return renderWithProviders(<TrainerScheduleSection />, { container });
   }
