@@ -5,7 +5,7 @@ import { AbsensiHistoryPage } from '../features/absensi/presentation/absensi_his
 import type { AppSession } from '../core/session/app_session';
 import { authControllerProvider } from '../core/session/auth_controller';
 import { LoginPage } from '../features/auth/presentation/login_page';
-import { ClassesPage } from '../features/classes/presentation/classes_page';
+import { ClassesPage } from '@/features/classes';
 import { HomePage } from '../features/home/presentation/home_page';
 import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
 import { PaymentHistoryPage } from '../features/payment/presentation/payment_history_page';

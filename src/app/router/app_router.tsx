@@ -16,7 +16,7 @@ import { LoginPage } from '../../features/auth/presentation/login_page';
 import type { AuthController } from '../../core/session/auth_controller';
 import { useSessionState } from '../../core/session/use_session';
 import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
-import { ClassesPage } from '../../features/classes/presentation/classes_page';
+import { ClassesPage } from '@/features/classes';
 import { HomePage } from '../../features/home/presentation/home_page';
 import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { decoder, jsonInt } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { decoder, jsonInt } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>
