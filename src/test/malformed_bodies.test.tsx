@@ -8,7 +8,7 @@ import { LoginPage } from '../features/auth/presentation/login_page';
 import { ClassesPage } from '@/features/classes';
 import { HomePage } from '../features/home/presentation/home_page';
 import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
-import { PaymentHistoryPage } from '../features/payment/presentation/payment_history_page';
+import { PaymentHistoryPage } from '@/features/payment';
 import { StaffHomePage } from '../features/staff/presentation/staff_home_page';
 import { startTestServer, type TestServer } from './http_test_server';
 import { MemorySecureStore } from './memory_secure_store';

@@ -19,7 +19,7 @@ import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_
 import { ClassesPage } from '@/features/classes';
 import { HomePage } from '../../features/home/presentation/home_page';
 import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
-import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
+import { PaymentHistoryPage } from '@/features/payment';
 import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
 import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
 import { PageErrorBoundary } from '../../core/components/error_boundary';

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { toGymTime } from '@/core/format/dates';
+import { decoder, jsonInt } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
