@@ -435,6 +435,30 @@ describe('ClassesPage', () => {
       }
     });
 
+    it('answers each confirmation, also one made while an earlier cancellation still waits', async () => {
+      const first = deferred();
+      let deletes = 0;
+      cancel = async () => {
+        deletes += 1;
+        if (deletes > 1) return { status: 404, body: { message: 'Booking tidak ditemukan.' } };
+        await first.promise;
+        return { body: { message: 'ok' } };
+      };
+      const { invalidated } = await renderPage();
+      await openBookingsTab();
+      for (const n of [1, 2]) {
+        fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Ya, batalkan' }));
+        await waitFor(() => expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(n));
+        await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+      }
+      expect(await screen.findByText('Booking tidak ditemukan.')).toBeTruthy();
+
+      await act(async () => first.resolve());
+      expect(await screen.findByText('Booking dibatalkan.')).toBeTruthy();
+      expect(invalidated).toEqual(['classBookings', 'classSchedules', 'classBookings', 'classSchedules']);
+    });
+
     it.each<[string, () => Reply, string]>([
       ['accepted', () => ({ body: { message: 'ok' } }), 'Booking dibatalkan.'],
       ['refused with a message', () => ({ status: 404, body: { message: 'Booking tidak ditemukan.' } }), 'Booking tidak ditemukan.'],
