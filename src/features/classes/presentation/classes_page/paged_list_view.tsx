@@ -20,7 +20,7 @@ type PagedListViewProps<T> = Readonly<{
 }>;
 
 /** A paged list inside pull-to-refresh; further pages come only from the "Muat lebih banyak" button. */
-export function PagedListView<T>({ list, ...items }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
   const refreshControl = usePullToRefresh(list.refresh);
   return whenLoadable(list.state, {
     loading: () => (
@@ -33,7 +33,7 @@ export function PagedListView<T>({ list, ...items }: PagedListViewProps<T>) {
         <RetryErrorView message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={() => void list.invalidate()} />
       </CentredScroll>
     ),
-    data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...items} />,
+    data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />,
   });
 }
 

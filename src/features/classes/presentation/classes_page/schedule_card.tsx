@@ -15,9 +15,9 @@ import { TimeStats } from './time_stats';
 /** A class of the timetable, with its places and the member's way to book it. */
 export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
   const snack = useSnack();
-  const booking = useBookClass();
-  const book = () => booking.mutate(schedule.id, { onSuccess: () => snack('Booking berhasil.'), onRefused: snack });
-  const busy = booking.isPending;
+  const bookClass = useBookClass();
+  const book = () => bookClass.mutate(schedule.id, { onSuccess: () => snack('Booking berhasil.'), onRefused: snack });
+  const busy = bookClass.isPending;
 
   const places =
     schedule.availableSlots > 0 ? `Sisa ${schedule.availableSlots} dari ${schedule.capacity} slot` : `Kapasitas ${schedule.capacity}`;
