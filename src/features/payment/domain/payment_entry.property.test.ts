@@ -16,7 +16,7 @@ import {
   unparsableDate,
   type DateSample,
   type Rule,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { CheckoutResult } from '../data/payment_repository';
 import { PaymentEntry } from './payment_entry';
 import { PaymentPage } from './payment_page';

@@ -1,5 +1,5 @@
-import { dateFormatter } from '../../../core/format/dates';
-import { DecodingError, parseJson } from '../../../core/json/json';
+import { dateFormatter } from '@/core/format/dates';
+import { DecodingError, parseJson } from '@/core/json/json';
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
 import { PaymentEntry } from './payment_entry';
 import { PaymentPage } from './payment_page';

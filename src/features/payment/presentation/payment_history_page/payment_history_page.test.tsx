@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { AppColors } from '../../../core/theme/app_theme';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
-import { PaymentHistoryPage, _remainingLabel } from './payment_history_page';
-import { paymentListControllerProvider } from './payment_list_controller';
-import { _loadableUrl } from './payment_webview_scaffold';
+import { refresh } from '@/core/query/query_client';
+import { sessionIdentity } from '@/core/session/use_session';
+import { AppColors } from '@/core/theme/app_theme';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
+
+import { paymentKeys } from '../../data/payment_queries';
+import { makePaymentJson, makePaymentPageJson } from '../../payment_fixtures';
+import { _loadableUrl } from '../payment_webview_scaffold';
+import { PaymentHistoryPage } from './payment_history_page';
+import { _remainingLabel } from './pending_card';
 
 // The platform web view is native; this stand-in keeps its props for the test to drive.
 jest.mock('react-native-webview', () => {
@@ -46,8 +49,8 @@ const listRequests = () => server.requests.filter((r) => r.method === 'GET').map
 const checkouts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
 
 async function renderPage() {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  const auth = container.read(authControllerProvider);
+  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  const auth = services.session;
   await waitFor(() => expect(auth.session).not.toBeNull());
   return renderWithProviders(<PaymentHistoryPage />, { container });
 }
@@ -274,13 +277,13 @@ describe('PaymentHistoryPage', () => {
       }
       return { body: makePaymentPageJson([billOpen ? openBill(1) : settled(1)]) };
     });
-    const { container } = await renderPage();
+    const { services } = await renderPage();
     await screen.findByText('Tagihan Aktif');
     fireEvent.press(payButton());
     await waitFor(() => expect(checkouts()).toHaveLength(1));
 
     billOpen = false;
-    await act(() => container.refresh(paymentListControllerProvider));
+    await act(() => refresh(services.queryClient, paymentKeys.list(sessionIdentity(services.session.session))));
     await waitFor(() => expect(screen.queryByText('Tagihan Aktif')).toBeNull());
     await act(async () => {
       releaseCheckout();

@@ -1,14 +1,18 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ProviderContainer } from '../../../core/providers/container';
-import { AppColors } from '../../../core/theme/app_theme';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { classesRepositoryProvider } from '../data/classes_repository';
-import { ClassSchedule } from '../domain/class_models';
-import { ClassesPage, _dateOnly, _duration, _filter, _hm } from './classes_page';
+import { serviceOf } from '@/core/services/services';
+import { sessionIdentity } from '@/core/session/use_session';
+import { AppColors } from '@/core/theme/app_theme';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
+
+import { classesKeys } from '../../data/classes_queries';
+import { classesRepository } from '../../data/classes_repository';
+import { ClassSchedule } from '../../domain/class_models';
+import { ClassesPage } from './classes_page';
+import { _dateOnly, _duration, _filter } from './classes_labels';
 
 type Json = Record<string, unknown>;
 
@@ -49,17 +53,6 @@ function deferred() {
   });
   return { promise, resolve };
 }
-
-describe('_hm', () => {
-  it.each([
-    ['07:00:00', '07:00'],
-    ['07:00', '07:00'],
-    ['7:00', '7:00'],
-    ['', ''],
-  ])('%j shows as %j', (text, shown) => {
-    expect(_hm(text)).toBe(shown);
-  });
-});
 
 describe('_duration', () => {
   it.each<[string, string, string | null, string]>([
@@ -131,24 +124,24 @@ describe('ClassesPage', () => {
   const scheduleLoads = () => loads('/member/classes');
   const bookingLoads = () => loads('/member/classes/bookings');
 
-  /** The names of the providers the page invalidated, in order. */
-  function recordInvalidations(container: ProviderContainer): string[] {
+  /** The names of the lists the page invalidated, in order. */
+  function recordInvalidations(client: QueryClient): string[] {
     const names: string[] = [];
-    const original = container.invalidate.bind(container);
-    jest.spyOn(container, 'invalidate').mockImplementation((provider) => {
-      names.push(provider.name);
-      return original(provider);
+    const original = client.invalidateQueries.bind(client);
+    jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
+      names.push(String(filters?.queryKey?.[1]));
+      return original(filters, options);
     });
     return names;
   }
 
   async function renderPage() {
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-    const auth = container.read(authControllerProvider);
+    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+    const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
-    const invalidated = recordInvalidations(container);
+    const invalidated = recordInvalidations(services.queryClient);
     const result = renderWithProviders(<ClassesPage />, { container });
-    return { ...result, container, invalidated };
+    return { ...result, container, services, invalidated };
   }
 
   async function openBookingsTab() {
@@ -340,9 +333,9 @@ describe('ClassesPage', () => {
       const record = (reason: unknown) => unhandled.push(reason);
       process.on('unhandledRejection', record);
       try {
-        const { container, invalidated } = await renderPage();
+        const { services, invalidated } = await renderPage();
         const failure = new TypeError('broken');
-        const call = jest.spyOn(container.read(classesRepositoryProvider), operation).mockRejectedValue(failure);
+        const call = jest.spyOn(serviceOf(services, classesRepository), operation).mockRejectedValue(failure);
         await start();
         await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
         await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -359,14 +352,15 @@ describe('ClassesPage', () => {
 
   describe('tabs', () => {
     it('leaving the timetable drops its search text and its list', async () => {
-      const { container } = await renderPage();
+      const { services } = await renderPage();
       await screen.findByText('Yoga Pagi');
       fireEvent.changeText(screen.getByLabelText('Cari kelas atau instruktur'), 'zumba');
       expect(screen.getByText('Belum ada kelas')).toBeTruthy();
 
       await openBookingsTab();
       expect(screen.queryByLabelText('Cari kelas atau instruktur')).toBeNull();
-      await waitFor(() => expect(container.queryClient.getQueryCache().findAll({ queryKey: ['classSchedules'] })).toHaveLength(0));
+      const key = classesKeys.schedules(sessionIdentity(services.session.session));
+      await waitFor(() => expect(services.queryClient.getQueryCache().findAll({ queryKey: key })).toHaveLength(0));
 
       fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
       expect(await screen.findByText('Ada 1 kelas\nuntuk kamu!')).toBeTruthy();
@@ -447,6 +441,30 @@ describe('ClassesPage', () => {
         await waitFor(() => expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(n));
         await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
       }
+    });
+
+    it('answers each confirmation, also one made while an earlier cancellation still waits', async () => {
+      const first = deferred();
+      let deletes = 0;
+      cancel = async () => {
+        deletes += 1;
+        if (deletes > 1) return { status: 404, body: { message: 'Booking tidak ditemukan.' } };
+        await first.promise;
+        return { body: { message: 'ok' } };
+      };
+      const { invalidated } = await renderPage();
+      await openBookingsTab();
+      for (const n of [1, 2]) {
+        fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Ya, batalkan' }));
+        await waitFor(() => expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(n));
+        await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+      }
+      expect(await screen.findByText('Booking tidak ditemukan.')).toBeTruthy();
+
+      await act(async () => first.resolve());
+      expect(await screen.findByText('Booking dibatalkan.')).toBeTruthy();
+      expect(invalidated).toEqual(['classBookings', 'classSchedules', 'classBookings', 'classSchedules']);
     });
 
     it.each<[string, () => Reply, string]>([

@@ -1,13 +1,19 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { DecodingError } from '../../../core/json/json';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { waitUntil } from '../../../test/wait_until';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { DecodingError } from '@/core/json/json';
+import { loadMorePage, pagedQueryOptions } from '@/core/paging/paged_query';
+import { refresh } from '@/core/query/query_client';
+import { toLoadable } from '@/core/query/use_loadable';
+import { serviceOf } from '@/core/services/services';
+import { sessionIdentity } from '@/core/session/use_session';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestContainer } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
+import { waitUntil } from '@/test/wait_until';
+
 import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
-import { PaymentListState, paymentListControllerProvider } from './payment_list_controller';
+import { PaymentListState, paymentListQuery } from './payment_queries';
+import { paymentRepository } from './payment_repository';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,21 +36,32 @@ function servePages(pages: Record<number, Reply | (() => Reply | Promise<Reply>)
 const bill = (id: number, status = 'paid') => makePaymentJson({ id, status, expires_at: status === 'pending' ? '2099-01-01T00:00:00Z' : null });
 const pagesRequested = () => server.requests.map((r) => Number(r.query.get('page')));
 
-/** The payments screen's controller as the screen watches it, for a signed-in member. */
+/** The payments list as the screen watches it, for a signed-in member. */
 async function openList() {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  const auth = container.read(authControllerProvider);
+  const { services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  const auth = services.session;
   await waitUntil(() => auth.session !== null);
-  const observer = new QueryObserver(container.queryClient, container.queryOptions(paymentListControllerProvider));
+  const client = services.queryClient;
+  const source = paymentListQuery(serviceOf(services, paymentRepository), sessionIdentity(auth.session));
+  const observer = new QueryObserver(client, pagedQueryOptions(client, source));
   const unsubscribe = observer.subscribe(() => {});
-  const list = container.notifier(paymentListControllerProvider);
+  const list = {
+    get value() {
+      return client.getQueryData<PaymentListState>(source.queryKey);
+    },
+    get state() {
+      return toLoadable(observer.getCurrentResult());
+    },
+    loadMore: () => loadMorePage(client, source),
+    refresh: () => refresh(client, source.queryKey),
+  };
   await waitUntil(() => list.value !== undefined || list.state.hasError);
-  return { container, list, unsubscribe };
+  return { list, unsubscribe };
 }
 
 const ids = (state: PaymentListState | undefined) => state?.items.map((e) => e.id);
 
-describe('PaymentListController', () => {
+describe('the payments list', () => {
   it('pages on from the number the server reports and stops at the last page', async () => {
     servePages({
       1: { body: makePaymentPageJson([bill(1, 'pending'), bill(2)], 1, true) },
@@ -99,12 +116,12 @@ describe('PaymentListController', () => {
       1: { body: makePaymentPageJson([bill(1, 'pending')], 1, true) },
       2: () => new Promise<Reply>((resolve) => (releasePage2 = () => resolve({ body: makePaymentPageJson([bill(2)], 2, false) }))),
     });
-    const { container, list, unsubscribe } = await openList();
+    const { list, unsubscribe } = await openList();
     const more = list.loadMore();
     await waitUntil(() => server.requests.length === 2);
     // The reload after a payment: the bill is paid now.
     servePages({ 1: { body: makePaymentPageJson([bill(1, 'paid')], 1, true) } });
-    await container.refresh(paymentListControllerProvider);
+    await list.refresh();
     releasePage2();
     await more;
     expect(ids(list.value)).toEqual([1]);
