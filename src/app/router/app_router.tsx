@@ -20,7 +20,7 @@ import { ClassesPage } from '../../features/classes/presentation/classes_page';
 import { HomePage } from '../../features/home/presentation/home_page';
 import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
-import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
+import { QrCodePage } from '@/features/qrcode';
 import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
 import { PageErrorBoundary } from '../../core/components/error_boundary';
 import { SplashPage } from '../../core/components/splash_page';

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { decoder } from '../../../core/json/json';
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
+import { decoder } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
 
 const decodeMemberCode = decoder('MemberCode', z.object({ member_code: z.string() }));
 
@@ -17,7 +17,4 @@ export class QrCodeRepository {
   }
 }
 
-export const qrCodeRepositoryProvider = defineProvider(
-  'qrCodeRepository',
-  (c) => new QrCodeRepository(c.read(apiClientProvider).httpClient),
-);
+export const qrCodeRepository = (services: Services) => new QrCodeRepository(services.httpClient);
