@@ -18,7 +18,7 @@ import { useSessionState } from '../../core/session/use_session';
 import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
 import { ClassesPage } from '../../features/classes/presentation/classes_page';
 import { HomePage } from '../../features/home/presentation/home_page';
-import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
+import { NotificationsPage } from '@/features/notifications';
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
 import { QrCodePage } from '@/features/qrcode';
 import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';

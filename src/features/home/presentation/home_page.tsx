@@ -21,8 +21,7 @@ import { AppColors, menuContentStyle, outlinedButtonProps } from '../../../core/
 import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
 import { MemberSession } from '../../../core/session/app_session';
 import { authControllerProvider } from '../../../core/session/auth_controller';
-import { NotificationBell } from '../../notifications/presentation/notification_bell';
-import { unreadCountProvider } from '../../notifications/presentation/notifications_controller';
+import { NotificationBell, notificationsKeys } from '@/features/notifications';
 import { PtCard, ptKeys, usePtSummary } from '@/features/pt';
 import { MemberProfile } from '../domain/member_profile';
 import type { MembershipInfo } from '../domain/membership_info';
@@ -407,7 +406,7 @@ export function HomePage() {
     setRefreshing(true);
     // The others reload beside it; the indicator waits only for the home data.
     void invalidate(queryClient, ptKeys.summary(sessionKey));
-    void container.invalidate(unreadCountProvider);
+    void invalidate(queryClient, notificationsKeys.unreadCount(sessionKey));
     void container.invalidate(recentVisitsProvider);
     await container.refresh(homeDataProvider);
     if (stillShown()) setRefreshing(false);

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
-import { decoder, jsonInt } from '../../../core/json/json';
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { PageResult } from '../../../core/paging/paged';
-import { defineProvider } from '../../../core/providers/container';
+import { decoder, jsonInt } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
+import { PageResult } from '@/core/paging/paged';
+import type { Services } from '@/core/services/services';
+
 import { AppNotification } from '../domain/app_notification';
 
 const decodeCount = decoder('UnreadCount', z.object({ count: jsonInt() }));
@@ -37,7 +38,4 @@ export class NotificationsRepository {
   }
 }
 
-export const notificationsRepositoryProvider = defineProvider(
-  'notificationsRepository',
-  (c) => new NotificationsRepository(c.read(apiClientProvider).httpClient),
-);
+export const notificationsRepository = (services: Services) => new NotificationsRepository(services.httpClient);
