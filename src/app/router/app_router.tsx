@@ -15,9 +15,9 @@ import { ChangePasswordPage } from '../../features/auth/presentation/change_pass
 import { LoginPage } from '../../features/auth/presentation/login_page';
 import type { AuthController } from '../../core/session/auth_controller';
 import { useSessionState } from '../../core/session/use_session';
-import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
+import { AbsensiHistoryPage } from '@/features/absensi';
 import { ClassesPage } from '../../features/classes/presentation/classes_page';
-import { HomePage } from '../../features/home/presentation/home_page';
+import { HomePage } from '@/features/home';
 import { NotificationsPage } from '@/features/notifications';
 import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
 import { QrCodePage } from '@/features/qrcode';

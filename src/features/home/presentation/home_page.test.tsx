@@ -4,7 +4,7 @@ import { Loadable } from '../../../core/providers/loadable';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
 import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
-import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
+import type { AbsensiEntry } from '@/features/absensi';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { MembershipInfo } from '../domain/membership_info';
 import { HomePage, _greeting, _initials, _lastVisitText, _ringValue, _timesLine } from './home_page';

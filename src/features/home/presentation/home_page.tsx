@@ -1,31 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBottomNav } from '../../../core/components/app_bottom_nav';
 import { GlassCard } from '../../../core/components/glass_card';
 import { RetryErrorView } from '../../../core/components/retry_error_view';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RingProgress } from '../../../core/components/ring_progress';
-import { useStillShown } from '../../../core/components/use_still_shown';
 import { dateFormatter } from '../../../core/format/dates';
-import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
-import { invalidate } from '@/core/query/query_client';
-import { useSessionKey } from '@/core/session/use_session';
 import { whenLoadable, type Loadable } from '../../../core/providers/loadable';
 import { useAppRouter } from '../../../core/router/router_context';
 import { AppColors, menuContentStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
-import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
+import type { AbsensiEntry } from '@/features/absensi';
 import { MemberSession } from '../../../core/session/app_session';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { NotificationBell, notificationsKeys } from '@/features/notifications';
-import { PtCard, ptKeys, usePtSummary } from '@/features/pt';
+import { useAuthController, useSessionState } from '@/core/session/use_session';
+import { NotificationBell } from '@/features/notifications';
+import { PtCard, usePtSummary } from '@/features/pt';
 import { MemberProfile } from '../domain/member_profile';
 import type { MembershipInfo } from '../domain/membership_info';
-import { homeDataProvider, recentVisitsProvider, type HomeData } from './home_providers';
+import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '../data/home_queries';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -121,7 +117,7 @@ function MenuAnchor() {
 const menuAnchor = <MenuAnchor />;
 
 function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfile | null }>) {
-  const container = useContainer();
+  const auth = useAuthController();
   const router = useAppRouter();
   const accountButton = useRef<View>(null);
   // The menu is there only while it is open: one that is kept closed plays its closing
@@ -173,7 +169,7 @@ function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfi
                 title="Keluar"
                 onPress={() => {
                   setMenuOpen(false);
-                  void container.read(authControllerProvider).logout();
+                  void auth.logout();
                 }}
               />
             </Menu>
@@ -353,7 +349,7 @@ function RecentVisitsCard({ visits }: Readonly<{ visits: readonly AbsensiEntry[]
 }
 
 function HomeContent({ data }: Readonly<{ data: HomeData }>) {
-  const recentVisits = useAsync(recentVisitsProvider);
+  const recentVisits = useRecentVisits();
   const visits = recentVisits.value ?? null;
   const { profile, membership } = data;
   return (
@@ -386,31 +382,18 @@ function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
  * together. Shows nothing itself.
  */
 function DashboardPreload() {
-  useAsync(recentVisitsProvider);
+  useRecentVisits();
   usePtSummary();
   return null;
 }
 
 /** The member's dashboard at `/home`. */
 export function HomePage() {
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const sessionKey = useSessionKey();
-  const homeData = useAsync(homeDataProvider);
-  const session = useStore(authControllerProvider).value;
+  const homeData = useHomeData();
+  const reloadHomeData = useReloadHomeData();
+  const session = useSessionState().value;
   const name = session instanceof MemberSession ? session.name : '';
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    // The others reload beside it; the indicator waits only for the home data.
-    void invalidate(queryClient, ptKeys.summary(sessionKey));
-    void invalidate(queryClient, notificationsKeys.unreadCount(sessionKey));
-    void container.invalidate(recentVisitsProvider);
-    await container.refresh(homeDataProvider);
-    if (stillShown()) setRefreshing(false);
-  };
+  const refreshControl = usePullToRefresh(useRefreshDashboard());
 
   const content = whenLoadable(homeData, {
     loading: () => (
@@ -418,7 +401,7 @@ export function HomePage() {
         <ActivityIndicator accessibilityLabel="Memuat" />
       </View>
     ),
-    error: () => <ErrorContent onRetry={() => void container.invalidate(homeDataProvider)} />,
+    error: () => <ErrorContent onRetry={reloadHomeData} />,
     data: (data) => <HomeContent data={data} />,
   });
 
@@ -429,7 +412,7 @@ export function HomePage() {
         style={styles.flex}
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={refreshControl}
         testID="home-scroll"
       >
         <Header name={name} profile={homeData.value?.profile ?? null} />
