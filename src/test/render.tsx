@@ -71,6 +71,10 @@ export function makeTestContainer(options: TestContainerOptions = {}): {
     adapter: 'http',
     overrides: new Map(options.services ?? []),
   });
+  // An ended action would wait five minutes to be dropped, a timer that holds jest past the last
+  // case; nothing a screen does depends on when that happens.
+  const defaults = services.queryClient.getDefaultOptions();
+  services.queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: Infinity } });
   const container = containerFor(services, options.overrides);
   servicesOfContainer.set(container, services);
   return { container, store, services };

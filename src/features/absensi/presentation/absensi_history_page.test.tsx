@@ -6,7 +6,9 @@ import { makeTestContainer, renderWithProviders } from '../../../test/render';
 import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
 import { authControllerProvider } from '../../../core/session/auth_controller';
 import { AbsensiEntry } from '../domain/absensi_entry';
-import { AbsensiHistoryPage, _methodLabel, _shortTime, _stillInGym } from './absensi_history_page';
+import { hourMinute } from '@/core/format/dates';
+
+import { AbsensiHistoryPage, _methodLabel, _stillInGym } from './absensi_history_page';
 
 const visit = (checkInTime: string, changes: Record<string, unknown> = {}) => ({
   id: 1,
@@ -246,6 +248,6 @@ describe('card labels', () => {
     ['18:30:00', '18:30'],
     ['7:05', '7:05'],
   ])('time %s shows as %s', (time, shown) => {
-    expect(_shortTime(time)).toBe(shown);
+    expect(hourMinute(time)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
+
 import { MemberProfile } from '../domain/member_profile';
 import { MembershipInfo } from '../domain/membership_info';
 
@@ -18,4 +19,4 @@ export class HomeRepository {
   }
 }
 
-export const homeRepositoryProvider = defineProvider('homeRepository', (c) => new HomeRepository(c.read(apiClientProvider).httpClient));
+export const homeRepository = (services: Services) => new HomeRepository(services.httpClient);

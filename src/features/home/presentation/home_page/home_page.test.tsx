@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Loadable } from '../../../core/providers/loadable';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
-import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
-import type { AbsensiEntry } from '../../absensi/domain/absensi_entry';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { Loadable } from '@/core/providers/loadable';
+import { authControllerProvider } from '@/core/session/auth_controller';
+import type { AbsensiEntry } from '@/features/absensi';
 import { sessionIdentity } from '@/core/session/use_session';
-import { lastAttemptFailed } from '@/test/query_state';
 import { ptKeys } from '@/features/pt';
-import { MembershipInfo } from '../domain/membership_info';
-import { HomePage, _greeting, _initials, _lastVisitText, _ringValue, _timesLine } from './home_page';
+import { lastAttemptFailed } from '@/test/query_state';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
+import { TestNavigator, makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
+
+import { MembershipInfo } from '../../domain/membership_info';
+import { _greeting, _initials } from './home_header';
+import { HomePage } from './home_page';
+import { _ringValue } from './membership_tile';
+import { _lastVisitText, _timesLine } from './recent_visits';
 
 let server: TestServer;
 beforeAll(async () => {
