@@ -1,11 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
-import { _buildHttpClient, apiClientProvider, secureStorageProvider } from '../core/network/api_client';
+import { _buildHttpClient } from '../core/network/api_client';
 import { createSecureStore, type SecureStore } from '../core/network/secure_store';
-import { ProviderContainer, overrideWithValue, type Override } from '../core/providers/container';
 import { createQueryClient } from '../core/query/query_client';
 import type { ServiceFactory, Services } from '../core/services/services';
-import { AuthController, authControllerProvider } from '../core/session/auth_controller';
+import { AuthController } from '../core/session/auth_controller';
 import { AuthRepository } from '@/features/auth';
 
 export type ServicesOptions = Readonly<{
@@ -38,16 +37,4 @@ export function createServices(options: ServicesOptions): Services {
     queryClient.removeQueries();
   });
   return { httpClient, store, session, queryClient, overrides: options.overrides };
-}
-
-/** The provider container of the screens that still read providers, over the same services. */
-export function containerFor(services: Services, overrides: readonly Override[] = []): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      overrideWithValue(secureStorageProvider, services.store),
-      overrideWithValue(apiClientProvider, { httpClient: services.httpClient }),
-      overrideWithValue(authControllerProvider, services.session),
-      ...overrides,
-    ],
-  });
 }

@@ -11,7 +11,7 @@ import { PaymentHistoryPage } from '@/features/payment';
 import { StaffHomePage } from '../features/staff/presentation/staff_home_page';
 import { startTestServer, type TestServer } from './http_test_server';
 import { MemorySecureStore } from './memory_secure_store';
-import { makeTestContainer, renderWithProviders } from './render';
+import { makeTestServices, renderWithProviders } from './render';
 import { makeMemberSession, makeStaffSession, storeWithSession } from './session_fixtures';
 
 // The payments screen imports the web view, whose native module jest does not have; no case opens it.
@@ -172,9 +172,9 @@ describe.each(cases)('the $screen screen fed a malformed $path', (c) => {
   it(`shows "${c.failure}"${c.retry ? ' with "Coba Lagi"' : ''}${c.gone ? ` and no "${c.gone}"` : ''}`, async () => {
     broken = { path: c.path, body: c.body };
     const store = storeWithSession(c.shown.session);
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
     await waitFor(() => expect(services.session.session).not.toBeNull());
-    renderWithProviders(c.shown.page, { container });
+    renderWithProviders(c.shown.page, { services });
 
     expect(await screen.findByText(c.failure)).toBeOnTheScreen();
     if (c.retry) expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
@@ -210,8 +210,8 @@ describe.each([
   it(`${body} shows no message, signs nobody in and stores nothing`, async () => {
     broken = { path: isStaff ? '/staff/auth/login' : '/auth/login', body };
     const store = new MemorySecureStore();
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
-    renderWithProviders(<LoginPage isStaff={isStaff} />, { container });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+    renderWithProviders(<LoginPage isStaff={isStaff} />, { services });
 
     fireEvent.changeText(screen.getByLabelText(identifierLabel), 'budi');
     fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');

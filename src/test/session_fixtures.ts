@@ -1,8 +1,6 @@
-import type { ProviderContainer } from '../core/providers/container';
 import type { Services } from '../core/services/services';
 import { MemberSession, StaffSession, type AppSession } from '../core/session/app_session';
 import { MemorySecureStore } from './memory_secure_store';
-import { servicesOf } from './render';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {
   return new MemberSession(
@@ -28,13 +26,8 @@ export function storeWithSession(session: AppSession, token = 'test-token'): Mem
   return new MemorySecureStore({ auth_token: token, auth_session: JSON.stringify(session.toJson()) });
 }
 
-/**
- * Resolves once the session controller has read the stored session. Tests of screens that
- * still read providers hand in their container instead of the services.
- */
-export function sessionRestored(from: Services | ProviderContainer): Promise<void> {
-  const services = 'session' in from ? from : servicesOf(from);
-  if (!services) throw new Error('A container of makeTestContainer has services');
+/** Resolves once the session controller has read the stored session. */
+export function sessionRestored(services: Services): Promise<void> {
   const auth = services.session;
   return new Promise<void>((resolve) => {
     if (!auth.getState().isLoading) return resolve();

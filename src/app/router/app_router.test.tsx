@@ -4,7 +4,7 @@ import { makeMemberSession, makeStaffSession, storeWithSession } from '../../tes
 import { startTestServer, type TestServer } from '../../test/http_test_server';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { silenceRenderErrors } from '../../test/render_errors';
-import { TestNavigator, makeTestContainer, renderWithProviders } from '../../test/render';
+import { TestNavigator, makeTestServices, renderWithProviders } from '../../test/render';
 import { AppRouterView, createAppRouter, matchLocation } from './app_router';
 import { NotFoundPage } from '../../core/router/not_found_page';
 
@@ -43,9 +43,9 @@ beforeEach(() => {
 });
 
 function renderApp(store: MemorySecureStore) {
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
   const router = createAppRouter(services.session);
-  renderWithProviders(<AppRouterView router={router} />, { container });
+  renderWithProviders(<AppRouterView router={router} />, { services });
   return { router, services };
 }
 

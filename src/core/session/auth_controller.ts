@@ -1,4 +1,3 @@
-import { defineProvider, defineScope, type Store } from '../providers/container';
 import { Loadable } from '../providers/loadable';
 import { StaffSession, type AppSession, type MemberSession } from './app_session';
 
@@ -19,7 +18,7 @@ export type SessionBackend = Readonly<{
  * The app's one holder of the signed-in user. Sign-in, sign-out and the password change go
  * through it; the route guard follows its state, so screens never navigate themselves.
  */
-export class AuthController implements Store<SessionState> {
+export class AuthController {
   private state: SessionState = Loadable.loading();
   private readonly listeners = new Set<() => void>();
 
@@ -92,11 +91,3 @@ export class AuthController implements Store<SessionState> {
     if (!same) for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The app's controller inside the provider container; the app and the tests put theirs in. */
-export const authControllerProvider = defineProvider<AuthController>('authController', () => {
-  throw new Error('The session controller comes from the app services');
-});
-
-/** The key of every provider that loads a user's data: the current session record. */
-export const sessionScope = defineScope('session', authControllerProvider, (state: SessionState) => state.value ?? null);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import { ChangePasswordPage, _validateChangePassword } from './change_password_page';
@@ -17,10 +17,10 @@ beforeEach(() => {
 
 async function renderPage() {
   const store = storeWithSession(makeStaffSession({ persona: 'trainer', mustChangePassword: true }));
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
   const controller = services.session;
   await waitFor(() => expect(controller.session).not.toBeNull());
-  const rendered = renderWithProviders(<ChangePasswordPage />, { container });
+  const rendered = renderWithProviders(<ChangePasswordPage />, { services });
   return { ...rendered, controller, store };
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 
 import { LoginPage, _validateLogin } from './login_page';
 
@@ -18,8 +18,8 @@ beforeEach(() => {
 const memberAnswer = { token: 't', member: { member_code: 'M-1', name: 'Budi', email: null, status: 'active' } };
 
 function renderLogin(isStaff: boolean, store = new MemorySecureStore()) {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-  return renderWithProviders(<LoginPage isStaff={isStaff} />, { container });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+  return renderWithProviders(<LoginPage isStaff={isStaff} />, { services });
 }
 
 function fill(identifierLabel: string, identifier: string, password: string) {

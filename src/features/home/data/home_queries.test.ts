@@ -4,7 +4,7 @@ import { DecodingError } from '@/core/json/json';
 import { serviceOf, type Services } from '@/core/services/services';
 import { absensiRepository } from '@/features/absensi';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { waitUntil } from '@/test/wait_until';
 
 import { homeDataQuery, recentVisitsQuery } from './home_queries';
@@ -25,7 +25,7 @@ const visit = (day: number) => ({ id: day, check_in_date: `2025-03-${String(day)
 
 function servicesFor(replies: Readonly<Record<string, Reply>>) {
   server.handle((r) => replies[r.path] ?? { status: 404, body: {} });
-  return makeTestContainer({ baseUrl: server.baseUrl }).services;
+  return makeTestServices({ baseUrl: server.baseUrl }).services;
 }
 
 // Nobody is signed in in these cases.
@@ -44,7 +44,7 @@ describe('homeDataQuery', () => {
       await bothArrived;
       return { body: r.path === '/member/profile' ? profile : membership };
     });
-    const { services } = makeTestContainer({ baseUrl: server.baseUrl });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl });
     const loading = services.queryClient.fetchQuery(homeData(services));
     await waitUntil(() => server.requests.length === 2);
     answer();

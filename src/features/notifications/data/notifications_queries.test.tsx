@@ -7,7 +7,7 @@ import * as queryClientModule from '@/core/query/query_client';
 import { ServicesProvider } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
 import { startTestServer, type RecordedRequest, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
 import type { AppNotification } from '../domain/app_notification';
@@ -51,8 +51,8 @@ async function open(items: ReturnType<typeof note>[], onPost: (r: RecordedReques
     if (!reply.status && !reply.drop) count = 0;
     return { body: { message: 'ok' }, ...reply };
   });
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(member) });
-  await sessionRestored(container);
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(member) });
+  await sessionRestored(services);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>

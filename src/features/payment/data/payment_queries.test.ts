@@ -7,7 +7,7 @@ import { toLoadable } from '@/core/query/use_loadable';
 import { serviceOf } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
 
@@ -38,7 +38,7 @@ const pagesRequested = () => server.requests.map((r) => Number(r.query.get('page
 
 /** The payments list as the screen watches it, for a signed-in member. */
 async function openList() {
-  const { services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
   const auth = services.session;
   await waitUntil(() => auth.session !== null);
   const client = services.queryClient;

@@ -6,7 +6,7 @@ import { hourMinute } from '@/core/format/dates';
 import { invalidate } from '@/core/query/query_client';
 import { sessionIdentity } from '@/core/session/use_session';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import { locationService, type GpsFix, type LocationService } from '../data/location_service';
@@ -64,13 +64,13 @@ const todayLoads = () => server.requests.filter((r) => r.path === '/staff/attend
 
 /** Renders once the stored session is restored, as the staff page only shows then. */
 async function renderCard(ui = <AttendanceCard />) {
-  const { container, services } = makeTestContainer({
+  const { services } = makeTestServices({
     baseUrl: server.baseUrl,
     store: storeWithSession(makeStaffSession()),
     services: [[locationService, { currentFix } as LocationService]],
   });
   await waitFor(() => expect(services.session.session).not.toBeNull());
-  return renderWithProviders(ui, { container });
+  return renderWithProviders(ui, { services });
 }
 
 describe('AttendanceCard content', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppSession } from '@/core/session/app_session';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import { StaffHomePage, _greeting } from './staff_home_page';
@@ -38,10 +38,10 @@ describe('StaffHomePage', () => {
   afterEach(() => server.close());
 
   async function renderPage(session: AppSession) {
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(session) });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(session) });
     const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
-    return { ...renderWithProviders(<StaffHomePage />, { container }), auth };
+    return { ...renderWithProviders(<StaffHomePage />, { services }), auth };
   }
 
   const paths = () => server.requests.map((r) => r.path);

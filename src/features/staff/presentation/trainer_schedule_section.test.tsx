@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import type { TrainerClassItem, TrainerPtItem } from '../domain/trainer_schedule';
@@ -65,10 +65,10 @@ describe('TrainerScheduleSection', () => {
   afterEach(() => server.close());
 
   async function renderSection() {
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
     const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
-    return renderWithProviders(<TrainerScheduleSection />, { container });
+    return renderWithProviders(<TrainerScheduleSection />, { services });
   }
 
   /** Every text of the section in the order it is drawn. */

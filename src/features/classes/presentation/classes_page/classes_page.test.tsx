@@ -5,7 +5,7 @@ import { serviceOf } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
 import { classesKeys } from '../../data/classes_queries';
@@ -136,12 +136,12 @@ describe('ClassesPage', () => {
   }
 
   async function renderPage() {
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
     const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
     const invalidated = recordInvalidations(services.queryClient);
-    const result = renderWithProviders(<ClassesPage />, { container });
-    return { ...result, container, services, invalidated };
+    const result = renderWithProviders(<ClassesPage />, { services });
+    return { ...result, services, invalidated };
   }
 
   async function openBookingsTab() {

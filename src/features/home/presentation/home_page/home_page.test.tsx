@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Loadable } from '@/core/providers/loadable';
-import { authControllerProvider } from '@/core/session/auth_controller';
 import type { AbsensiEntry } from '@/features/absensi';
 import { sessionIdentity } from '@/core/session/use_session';
 import { ptKeys } from '@/features/pt';
 import { lastAttemptFailed } from '@/test/query_state';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
-import { TestNavigator, makeTestContainer, renderWithProviders } from '@/test/render';
+import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
 import { MembershipInfo } from '../../domain/membership_info';
@@ -55,11 +54,11 @@ beforeEach(() => {
 });
 
 async function renderHome(sessionName = 'Budi Santoso') {
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
-  await sessionRestored(container);
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
+  await sessionRestored(services);
   const navigator = new TestNavigator();
-  renderWithProviders(<HomePage />, { container, navigator });
-  return { container, services, navigator };
+  renderWithProviders(<HomePage />, { services, navigator });
+  return { services, navigator };
 }
 
 /** Lets pending answers arrive and the screen redraw. */
@@ -224,14 +223,14 @@ describe('HomePage', () => {
   });
 
   it('a sign-in as another member reloads all five, once each, for the new member', async () => {
-    const { container } = await renderHome();
+    const { services } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');
     await screen.findByText('Personal Training');
     server.requests.length = 0;
     replies['/auth/login'] = { body: { token: 't-2', member: { member_code: 'M-2', name: 'Ani Lestari', email: null, status: 'active' } } };
     replies['/member/profile'] = { body: profile({ name: 'Ani Lestari', status: 'inactive' }) };
     replies['/member/absensi'] = { body: { data: [], current_page: 1 } };
-    await act(() => container.read(authControllerProvider).login('ani@x.id', 'rahasia'));
+    await act(() => services.session.login('ani@x.id', 'rahasia'));
     expect(await screen.findByText('Halo, Ani!')).toBeOnTheScreen();
     expect(await screen.findByText('Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.')).toBeOnTheScreen();
     expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
@@ -276,7 +275,7 @@ describe('HomePage', () => {
   });
 
   it('tiles and menu navigate: QR by push, visits by go, payments by push, sign-out at once', async () => {
-    const { navigator, container } = await renderHome();
+    const { navigator, services } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');
     fireEvent.press(screen.getByRole('button', { name: /QR Absensi/ }));
     fireEvent.press(screen.getByRole('button', { name: /Kunjungan/ }));
@@ -292,7 +291,7 @@ describe('HomePage', () => {
     replies['/auth/logout'] = { body: { message: 'ok' } };
     fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
     fireEvent.press(await screen.findByText('Keluar'));
-    await waitFor(() => expect(container.read(authControllerProvider).session).toBeNull());
+    await waitFor(() => expect(services.session.session).toBeNull());
   });
 });
 

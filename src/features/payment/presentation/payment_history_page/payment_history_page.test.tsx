@@ -5,7 +5,7 @@ import { refresh } from '@/core/query/query_client';
 import { sessionIdentity } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '@/test/render';
+import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
 import { paymentKeys } from '../../data/payment_queries';
@@ -49,10 +49,10 @@ const listRequests = () => server.requests.filter((r) => r.method === 'GET').map
 const checkouts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
 
 async function renderPage() {
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
   const auth = services.session;
   await waitFor(() => expect(auth.session).not.toBeNull());
-  return renderWithProviders(<PaymentHistoryPage />, { container });
+  return renderWithProviders(<PaymentHistoryPage />, { services });
 }
 
 const pause = () => new Promise<void>((r) => setTimeout(r, 50));

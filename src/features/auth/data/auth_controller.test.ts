@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { HttpFailure } from '../network/api_client';
-import { startTestServer, type TestServer } from '../../test/http_test_server';
-import { MemorySecureStore } from '../../test/memory_secure_store';
-import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
-import { makeTestContainer } from '../../test/render';
-import { AuthException } from '../../features/auth/data/auth_repository';
-import { MemberSession, StaffSession } from './app_session';
-import type { AuthController } from './auth_controller';
+import { HttpFailure } from '../../../core/network/api_client';
+import { startTestServer, type TestServer } from '../../../test/http_test_server';
+import { MemorySecureStore } from '../../../test/memory_secure_store';
+import { makeMemberSession, makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
+import { makeTestServices } from '../../../test/render';
+import { AuthException } from './auth_repository';
+import { MemberSession, StaffSession } from '../../../core/session/app_session';
+import type { AuthController } from '../../../core/session/auth_controller';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ function label(controller: AuthController): string {
 
 /** The controller of fresh services, after its restore has ended, and a log of notifications. */
 async function startController(store = new MemorySecureStore()) {
-  const { services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
   const controller = services.session;
   const seen: string[] = [];
   const first = label(controller);
