@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../core/components/decorative_icon';
+import { paperSettings } from '@/core/components/decorative_icon';
 import { useEffect, useState } from 'react';
 
-import { PageErrorBoundary } from '../core/components/error_boundary';
+import { PageErrorBoundary } from '@/core/components/error_boundary';
 
-import { useAuthController } from '../core/session/use_session';
+import { useAuthController } from '@/core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';

@@ -1,10 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
-import { _buildHttpClient } from '../core/network/api_client';
-import { createSecureStore, type SecureStore } from '../core/network/secure_store';
-import { createQueryClient } from '../core/query/query_client';
-import type { ServiceFactory, Services } from '../core/services/services';
-import { AuthController } from '../core/session/auth_controller';
+import { _buildHttpClient } from '@/core/network/api_client';
+import { createSecureStore, type SecureStore } from '@/core/network/secure_store';
+import { createQueryClient } from '@/core/query/query_client';
+import type { ServiceFactory, Services } from '@/core/services/services';
+import { AuthController } from '@/core/session/auth_controller';
 import { AuthRepository } from '@/features/auth';
 
 export type ServicesOptions = Readonly<{

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AbsensiHistoryPage } from '../features/absensi/presentation/absensi_history_page';
-import type { AppSession } from '../core/session/app_session';
-import { LoginPage } from '../features/auth/presentation/login_page';
+import { AbsensiHistoryPage } from '@/features/absensi/presentation/absensi_history_page';
+import type { AppSession } from '@/core/session/app_session';
+import { LoginPage } from '@/features/auth/presentation/login_page';
 import { ClassesPage } from '@/features/classes';
-import { HomePage } from '../features/home/presentation/home_page';
-import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
+import { HomePage } from '@/features/home/presentation/home_page';
+import { NotificationsPage } from '@/features/notifications/presentation/notifications_page';
 import { PaymentHistoryPage } from '@/features/payment';
-import { StaffHomePage } from '../features/staff/presentation/staff_home_page';
+import { StaffHomePage } from '@/features/staff/presentation/staff_home_page';
 import { startTestServer, type TestServer } from './http_test_server';
 import { MemorySecureStore } from './memory_secure_store';
 import { makeTestServices, renderWithProviders } from './render';

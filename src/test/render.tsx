@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../app/providers';
-import { createServices } from '../app/services';
-import type { ServiceFactory, Services } from '../core/services/services';
-import { AppNavigatorContext, type AppLocation, type AppNavigator } from '../core/router/router_context';
-import { AppTheme } from '../core/theme/app_theme';
+import { AppProviders } from '@/app/providers';
+import { createServices } from '@/app/services';
+import type { ServiceFactory, Services } from '@/core/services/services';
+import { AppNavigatorContext, type AppLocation, type AppNavigator } from '@/core/router/router_context';
+import { AppTheme } from '@/core/theme/app_theme';
 import { MemorySecureStore } from './memory_secure_store';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */

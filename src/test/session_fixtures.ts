@@ -1,5 +1,5 @@
-import type { Services } from '../core/services/services';
-import { MemberSession, StaffSession, type AppSession } from '../core/session/app_session';
+import type { Services } from '@/core/services/services';
+import { MemberSession, StaffSession, type AppSession } from '@/core/session/app_session';
 import { MemorySecureStore } from './memory_secure_store';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {

@@ -12,14 +12,14 @@ import { Suspense, useCallback, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { LoginPage } from '@/features/auth/presentation/login_page';
-import type { AuthController } from '../../core/session/auth_controller';
-import { useSessionState } from '../../core/session/use_session';
-import { PageErrorBoundary } from '../../core/components/error_boundary';
-import { SplashPage } from '../../core/components/splash_page';
-import { AppTheme } from '../../core/theme/app_theme';
-import { NotFoundPage } from '../../core/router/not_found_page';
-import { redirect } from '../../core/router/route_guard';
-import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '../../core/router/router_context';
+import type { AuthController } from '@/core/session/auth_controller';
+import { useSessionState } from '@/core/session/use_session';
+import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { SplashPage } from '@/core/components/splash_page';
+import { AppTheme } from '@/core/theme/app_theme';
+import { NotFoundPage } from '@/core/router/not_found_page';
+import { redirect } from '@/core/router/route_guard';
+import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '@/core/router/router_context';
 
 import {
   LazyAbsensiHistoryPage,
@@ -32,7 +32,7 @@ import {
   LazyStaffHomePage,
 } from './lazy_screens';
 
-export { redirect } from '../../core/router/route_guard';
+export { redirect } from '@/core/router/route_guard';
 
 const notFoundRoute = 'not-found';
 type RouteName = AppLocation | typeof notFoundRoute;

@@ -1,6 +1,6 @@
 import { AxiosError, create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { parseJson } from '../json/json';
+import { parseJson } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
 import type { SecureStore } from './secure_store';
 

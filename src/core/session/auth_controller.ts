@@ -1,4 +1,4 @@
-import { Loadable } from '../providers/loadable';
+import { Loadable } from '@/core/providers/loadable';
 import { StaffSession, type AppSession, type MemberSession } from './app_session';
 
 export type SessionState = Loadable<AppSession | null>;

@@ -2,7 +2,7 @@ import { usePagedList, type PagedList } from '@/core/paging/paged_query';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
-import type { AbsensiEntry } from '../domain/absensi_entry';
+import type { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
 import { absensiRepository } from './absensi_repository';
 
 export const absensiKeys = {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/core/network/api_client';
 import type { Services } from '@/core/services/services';
 
-import { AbsensiPage } from '../domain/absensi_page';
+import { AbsensiPage } from '@/features/absensi/domain/absensi_page';
 
 /** The member's visit history on the server. Failures propagate unchanged. */
 export class AbsensiRepository {

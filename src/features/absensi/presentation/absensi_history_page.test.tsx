@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestServices, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { AbsensiEntry } from '../domain/absensi_entry';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
+import { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
 import { hourMinute } from '@/core/format/dates';
 
 import { AbsensiHistoryPage, _methodLabel, _stillInGym } from './absensi_history_page';

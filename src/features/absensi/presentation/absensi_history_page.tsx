@@ -13,8 +13,8 @@ import type { PagedState } from '@/core/paging/paged';
 import { useLoadMore } from '@/core/paging/use_load_more';
 import { whenLoadable } from '@/core/providers/loadable';
 
-import { useAbsensiList } from '../data/absensi_queries';
-import type { AbsensiEntry } from '../domain/absensi_entry';
+import { useAbsensiList } from '@/features/absensi/data/absensi_queries';
+import type { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
 
 const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DecodingError, parseJson } from '../../../core/json/json';
-import type { HttpClient } from '../../../core/network/api_client';
+import { DecodingError, parseJson } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
 import {
   absent,
   anyJson,
@@ -16,10 +16,10 @@ import {
   optionalText,
   text,
   type Rule,
-} from '../../../test/json_arbitraries';
-import { MemorySecureStore } from '../../../test/memory_secure_store';
+} from '@/test/json_arbitraries';
+import { MemorySecureStore } from '@/test/memory_secure_store';
 import { AuthRepository } from './auth_repository';
-import { AppSession, MemberSession, StaffSession } from '../../../core/session/app_session';
+import { AppSession, MemberSession, StaffSession } from '@/core/session/app_session';
 
 const memberFields = { member_code: text(), name: text(), email: optionalText(), status: text() };
 const member = object(memberFields, (v) => ({ memberCode: v.member_code, name: v.name, email: v.email, status: v.status }));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 
 import { filledButtonProps, textFieldProps } from '@/core/theme/app_theme';
 
-import { AuthException } from '../data/auth_repository';
+import { AuthException } from '@/features/auth/data/auth_repository';
 
 /** What a form holds of its text fields, to move the keyboard focus on. */
 export type FieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '@/core/components/app_bar';
 import { NoticeBanner } from '@/core/components/notice_banner';
 
-import { useChangeStaffPassword, useLogout } from '../data/auth_queries';
+import { useChangeStaffPassword, useLogout } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
 
 const minLength = 8;

@@ -8,7 +8,7 @@ import { NoticeBanner } from '@/core/components/notice_banner';
 import { useAppRouter } from '@/core/router/router_context';
 import { appBarProps } from '@/core/theme/app_theme';
 
-import { useLogin, useStaffLogin } from '../data/auth_queries';
+import { useLogin, useStaffLogin } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
 
 const required = 'Wajib diisi';

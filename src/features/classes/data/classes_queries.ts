@@ -7,7 +7,7 @@ import { useExclusiveMutation } from '@/core/query/use_exclusive_mutation';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
-import type { ClassBooking, ClassSchedule } from '../domain/class_models';
+import type { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 import { ClassesException, classesRepository } from './classes_repository';
 
 export const classesKeys = {

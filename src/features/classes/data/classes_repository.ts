@@ -3,7 +3,7 @@ import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, 
 import { PageResult } from '@/core/paging/paged';
 import type { Services } from '@/core/services/services';
 
-import { ClassBooking, ClassSchedule } from '../domain/class_models';
+import { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 
 /** A refused or failed booking or cancellation, with the text the member sees. */
 export class ClassesException extends Error {

@@ -10,8 +10,8 @@ import { absensiRepository, type AbsensiEntry, type AbsensiRepository } from '@/
 import { notificationsKeys } from '@/features/notifications';
 import { ptKeys } from '@/features/pt';
 
-import type { MemberProfile } from '../domain/member_profile';
-import type { MembershipInfo } from '../domain/membership_info';
+import type { MemberProfile } from '@/features/home/domain/member_profile';
+import type { MembershipInfo } from '@/features/home/domain/membership_info';
 import { homeRepository, type HomeRepository } from './home_repository';
 
 /** One load of the dashboard: both parts or neither. */

@@ -1,8 +1,8 @@
 import type { HttpClient } from '@/core/network/api_client';
 import type { Services } from '@/core/services/services';
 
-import { MemberProfile } from '../domain/member_profile';
-import { MembershipInfo } from '../domain/membership_info';
+import { MemberProfile } from '@/features/home/domain/member_profile';
+import { MembershipInfo } from '@/features/home/domain/membership_info';
 
 /** The member's profile and membership on the server. Failures propagate unchanged. */
 export class HomeRepository {

@@ -10,7 +10,7 @@ import { startTestServer, type RecordedRequest, type TestServer } from '@/test/h
 import { makeTestServices } from '@/test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
-import type { AppNotification } from '../domain/app_notification';
+import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import {
   notificationsKeys,
   useMarkAllNotificationsRead,

@@ -8,7 +8,7 @@ import { useLoadable } from '@/core/query/use_loadable';
 import { useService, useServices } from '@/core/services/services';
 import { sessionIdentity, useSessionKey } from '@/core/session/use_session';
 
-import { AppNotification } from '../domain/app_notification';
+import { AppNotification } from '@/features/notifications/domain/app_notification';
 import { notificationsRepository, type NotificationsRepository } from './notifications_repository';
 
 export const notificationsKeys = {

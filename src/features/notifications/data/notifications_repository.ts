@@ -3,7 +3,7 @@ import type { HttpClient } from '@/core/network/api_client';
 import { PageResult } from '@/core/paging/paged';
 import type { Services } from '@/core/services/services';
 
-import { AppNotification } from '../domain/app_notification';
+import { AppNotification } from '@/features/notifications/domain/app_notification';
 
 const decodeCount = decoder('UnreadCount', jsonObject({ count: jsonInt() }));
 

@@ -5,7 +5,7 @@ import { Badge, IconButton, Tooltip } from 'react-native-paper';
 import { useAppRouter } from '@/core/router/router_context';
 import { AppColors } from '@/core/theme/app_theme';
 
-import { useReloadUnreadCount, useUnreadCount } from '../data/notifications_queries';
+import { useReloadUnreadCount, useUnreadCount } from '@/features/notifications/data/notifications_queries';
 
 /** @internal The badge text: the count, or "99+" from 100 on. */
 export function _badgeLabel(count: number): string {

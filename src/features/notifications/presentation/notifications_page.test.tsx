@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseIsoDate } from '../../../core/format/dates';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
-import { TestNavigator, makeTestServices, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
+import { parseIsoDate } from '@/core/format/dates';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
+import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 import { NotificationsPage, timeAgo } from './notifications_page';
 
 let server: TestServer;

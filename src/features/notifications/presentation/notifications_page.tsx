@@ -13,8 +13,8 @@ import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
 import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
 
-import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '../data/notifications_queries';
-import type { AppNotification } from '../domain/app_notification';
+import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
+import type { AppNotification } from '@/features/notifications/domain/app_notification';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

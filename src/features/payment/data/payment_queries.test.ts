@@ -11,7 +11,7 @@ import { makeTestServices } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
 
-import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
+import { makePaymentJson, makePaymentPageJson } from '@/features/payment/payment_fixtures';
 import { PaymentListState, paymentListQuery } from './payment_queries';
 import { paymentRepository } from './payment_repository';
 

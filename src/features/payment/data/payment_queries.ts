@@ -7,7 +7,7 @@ import { invalidate } from '@/core/query/query_client';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
-import { PaymentEntry } from '../domain/payment_entry';
+import { PaymentEntry } from '@/features/payment/domain/payment_entry';
 import { CheckoutException, paymentRepository, type PaymentRepository } from './payment_repository';
 
 export const paymentKeys = {

@@ -5,7 +5,7 @@ import type { HttpClient } from '@/core/network/api_client';
 import { HttpFailure, isNoConnection, noConnectionMessage, serverMessage } from '@/core/network/http_failure';
 import type { Services } from '@/core/services/services';
 
-import { PaymentPage } from '../domain/payment_page';
+import { PaymentPage } from '@/features/payment/domain/payment_page';
 
 /** Where the member pays an open bill: the payment gateway's hosted page. */
 export type CheckoutResult = Readonly<{ redirectUrl: string }>;

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../test/http_test_server';
-import { makeTestServices, renderWithProviders } from '../../../test/render';
-import type { PtPurchaseInfo } from '../domain/pt_summary';
+import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import type { PtPurchaseInfo } from '@/features/pt/domain/pt_summary';
 import { invalidate } from '@/core/query/query_client';
 
 import { lastAttemptFailed } from '@/test/query_state';
-import { ptKeys } from '../data/pt_queries';
+import { ptKeys } from '@/features/pt/data/pt_queries';
 import { PtCard, _nextSessionLine, _validityLine } from './pt_card';
 
 let server: TestServer;

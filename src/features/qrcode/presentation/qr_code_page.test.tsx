@@ -3,10 +3,10 @@ import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { silenceRenderErrors } from '../../../test/render_errors';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestServices, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
+import { silenceRenderErrors } from '@/test/render_errors';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { QrCodePage } from './qr_code_page';
 
 jest.mock('expo-brightness', () => ({

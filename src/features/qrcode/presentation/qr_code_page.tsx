@@ -14,7 +14,7 @@ import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 
-import { useQrMemberCode, useReloadQrMemberCode } from '../data/qrcode_queries';
+import { useQrMemberCode, useReloadQrMemberCode } from '@/features/qrcode/data/qrcode_queries';
 import { raiseScreenBrightness } from './screen_brightness';
 
 /** @internal What the staff's scanner reads: the prefix and the code exactly as issued. */

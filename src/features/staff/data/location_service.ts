@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { AttendanceException } from '../domain/staff_attendance';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 
 /** One position fix, as the platform reported it; the server judges accuracy and mock flag. */
 export type GpsFix = Readonly<{

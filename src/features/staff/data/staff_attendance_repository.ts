@@ -10,7 +10,7 @@ import {
 } from '@/core/network/http_failure';
 import type { Services } from '@/core/services/services';
 
-import { AttendanceException, AttendanceTapResult, AttendanceToday } from '../domain/staff_attendance';
+import { AttendanceException, AttendanceTapResult, AttendanceToday } from '@/features/staff/domain/staff_attendance';
 import type { GpsFix } from './location_service';
 
 /** @internal The message of a refused or failed tap: only a 422 carries the server's own text. */

@@ -8,8 +8,8 @@ import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
-import { AttendanceException, type AttendanceTapResult, type AttendanceToday } from '../domain/staff_attendance';
-import type { TrainerSchedule } from '../domain/trainer_schedule';
+import { AttendanceException, type AttendanceTapResult, type AttendanceToday } from '@/features/staff/domain/staff_attendance';
+import type { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 import { locationService } from './location_service';
 import { staffAttendanceRepository, type StaffAttendanceRepository } from './staff_attendance_repository';
 import { trainerScheduleRepository, type TrainerScheduleRepository } from './trainer_schedule_repository';

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/core/network/api_client';
 import type { Services } from '@/core/services/services';
 
-import { TrainerSchedule } from '../domain/trainer_schedule';
+import { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 
 /** The signed-in trainer's classes and PT sessions of the coming days. */
 export class TrainerScheduleRepository {

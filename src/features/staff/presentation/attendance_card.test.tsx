@@ -9,9 +9,9 @@ import { startTestServer, type Reply, type TestServer } from '@/test/http_test_s
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
-import { locationService, type GpsFix, type LocationService } from '../data/location_service';
-import { staffKeys } from '../data/staff_queries';
-import { AttendanceException } from '../domain/staff_attendance';
+import { locationService, type GpsFix, type LocationService } from '@/features/staff/data/location_service';
+import { staffKeys } from '@/features/staff/data/staff_queries';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 import { AttendanceCard, _checkOutLine, busyLabel } from './attendance_card';
 
 const fix: GpsFix = { latitude: -6.2, longitude: 106.8, accuracy: 9, isMock: false };

@@ -9,8 +9,8 @@ import { hourMinute } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
 import { AppColors } from '@/core/theme/app_theme';
 
-import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '../data/staff_queries';
-import type { AttendanceAction, AttendanceToday } from '../domain/staff_attendance';
+import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '@/features/staff/data/staff_queries';
+import type { AttendanceAction, AttendanceToday } from '@/features/staff/domain/staff_attendance';
 
 export const busyLabel = 'Mengambil lokasi…';
 

@@ -8,7 +8,7 @@ import { useSessionState } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
-import { useStaffHomeReload } from '../data/staff_queries';
+import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import { AttendanceCard } from './attendance_card';
 import { TrainerScheduleSection } from './trainer_schedule_section';
 

@@ -6,7 +6,7 @@ import { startTestServer, type Reply, type TestServer } from '@/test/http_test_s
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
-import type { TrainerClassItem, TrainerPtItem } from '../domain/trainer_schedule';
+import type { TrainerClassItem, TrainerPtItem } from '@/features/staff/domain/trainer_schedule';
 import { TrainerScheduleSection, _classSubtitle, _dayHeading, _ptSubtitle, _ptTitle } from './trainer_schedule_section';
 
 const classItem = (changes: Partial<TrainerClassItem> = {}): TrainerClassItem => ({

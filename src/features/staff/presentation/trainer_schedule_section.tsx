@@ -6,8 +6,8 @@ import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/date
 import { whenLoadable } from '@/core/providers/loadable';
 import { AppColors } from '@/core/theme/app_theme';
 
-import { useStaffHomeReload, useTrainerSchedule } from '../data/staff_queries';
-import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '../domain/trainer_schedule';
+import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
+import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 
 const _dayFormat = dateFormatter('EEEE, d MMMM');
 

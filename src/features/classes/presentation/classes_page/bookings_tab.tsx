@@ -1,5 +1,5 @@
-import { useClassBookings } from '../../data/classes_queries';
-import type { ClassBooking } from '../../domain/class_models';
+import { useClassBookings } from '@/features/classes/data/classes_queries';
+import type { ClassBooking } from '@/features/classes/domain/class_models';
 import { BookingCard } from './booking_card';
 import { PagedListView } from './paged_list_view';
 

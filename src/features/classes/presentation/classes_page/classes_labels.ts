@@ -1,6 +1,6 @@
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
 
-import type { ClassSchedule } from '../../domain/class_models';
+import type { ClassSchedule } from '@/features/classes/domain/class_models';
 
 /** A class's day as the cards and the page heading show it. */
 export const longDate = dateFormatter('EEEE, d MMMM yyyy');

@@ -8,9 +8,9 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
-import { classesKeys } from '../../data/classes_queries';
-import { classesRepository } from '../../data/classes_repository';
-import { ClassSchedule } from '../../domain/class_models';
+import { classesKeys } from '@/features/classes/data/classes_queries';
+import { classesRepository } from '@/features/classes/data/classes_repository';
+import { ClassSchedule } from '@/features/classes/domain/class_models';
 import { ClassesPage } from './classes_page';
 import { _dateOnly, _duration, _filter } from './classes_labels';
 

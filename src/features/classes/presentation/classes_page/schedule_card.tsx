@@ -5,8 +5,8 @@ import { Button, Chip, Text } from 'react-native-paper';
 import { GlassCard } from '@/core/components/glass_card';
 import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
 
-import { useBookClass } from '../../data/classes_queries';
-import type { ClassSchedule } from '../../domain/class_models';
+import { useBookClass } from '@/features/classes/data/classes_queries';
+import type { ClassSchedule } from '@/features/classes/domain/class_models';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { sharedStyles } from './shared_styles';

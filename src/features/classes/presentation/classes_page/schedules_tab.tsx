@@ -5,8 +5,8 @@ import { Text, TextInput } from 'react-native-paper';
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
 import { AppColors, textFieldProps } from '@/core/theme/app_theme';
 
-import { useClassSchedules } from '../../data/classes_queries';
-import type { ClassSchedule } from '../../domain/class_models';
+import { useClassSchedules } from '@/features/classes/data/classes_queries';
+import type { ClassSchedule } from '@/features/classes/domain/class_models';
 import { _filter, distinctDays } from './classes_labels';
 import { PagedListView } from './paged_list_view';
 import { ScheduleCard } from './schedule_card';

@@ -8,7 +8,7 @@ import { useAuthController } from '@/core/session/use_session';
 import { AppColors, menuContentStyle } from '@/core/theme/app_theme';
 import { NotificationBell } from '@/features/notifications';
 
-import type { MemberProfile } from '../../domain/member_profile';
+import type { MemberProfile } from '@/features/home/domain/member_profile';
 
 const avatarSize = 44;
 const avatarMargin = 4;

@@ -9,7 +9,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
-import { MembershipInfo } from '../../domain/membership_info';
+import { MembershipInfo } from '@/features/home/domain/membership_info';
 import { _greeting, _initials } from './home_header';
 import { HomePage } from './home_page';
 import { _ringValue } from './membership_tile';

@@ -12,8 +12,8 @@ import { useSessionState } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 import { PtCard, usePtSummary } from '@/features/pt';
 
-import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '../../data/home_queries';
-import { MemberProfile } from '../../domain/member_profile';
+import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '@/features/home/data/home_queries';
+import { MemberProfile } from '@/features/home/domain/member_profile';
 import { Header } from './home_header';
 import { MembershipTile } from './membership_tile';
 import { LastVisitTile, RecentVisitsCard } from './recent_visits';

@@ -8,7 +8,7 @@ import { dateFormatter } from '@/core/format/dates';
 import { useAppRouter } from '@/core/router/router_context';
 import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
 
-import type { MembershipInfo } from '../../domain/membership_info';
+import type { MembershipInfo } from '@/features/home/domain/membership_info';
 import { TileTitle } from './tiles';
 
 const _dateFormat = dateFormatter('d MMM yyyy');

@@ -6,7 +6,7 @@ import { dateFormatter } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
 import { AppColors } from '@/core/theme/app_theme';
 
-import type { PaymentEntry } from '../../domain/payment_entry';
+import type { PaymentEntry } from '@/features/payment/domain/payment_entry';
 import { sharedStyles } from './shared_styles';
 
 const _dateFormat = dateFormatter('d MMMM yyyy, HH:mm');

@@ -8,9 +8,9 @@ import { startTestServer, type Reply, type TestServer } from '@/test/http_test_s
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
-import { paymentKeys } from '../../data/payment_queries';
-import { makePaymentJson, makePaymentPageJson } from '../../payment_fixtures';
-import { _loadableUrl } from '../payment_webview_scaffold';
+import { paymentKeys } from '@/features/payment/data/payment_queries';
+import { makePaymentJson, makePaymentPageJson } from '@/features/payment/payment_fixtures';
+import { _loadableUrl } from '@/features/payment/presentation/payment_webview_scaffold';
 import { PaymentHistoryPage } from './payment_history_page';
 import { _remainingLabel } from './pending_card';
 

@@ -9,8 +9,8 @@ import { whenLoadable } from '@/core/providers/loadable';
 import { useBackCloses } from '@/core/router/back_closes';
 import { useAppRouter } from '@/core/router/router_context';
 
-import { usePaymentList, type OpenPaymentPage } from '../../data/payment_queries';
-import { PaymentWebViewPage } from '../payment_webview_page';
+import { usePaymentList, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
+import { PaymentWebViewPage } from '@/features/payment/presentation/payment_webview_page';
 import { PaymentList } from './payment_list';
 
 /** The member's open bills above the history of settled ones; pays a bill online. */

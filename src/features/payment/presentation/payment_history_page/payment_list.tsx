@@ -5,8 +5,8 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useLoadMore } from '@/core/paging/use_load_more';
 
-import { PaymentListState, type OpenPaymentPage } from '../../data/payment_queries';
-import type { PaymentEntry } from '../../domain/payment_entry';
+import { PaymentListState, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
+import type { PaymentEntry } from '@/features/payment/domain/payment_entry';
 import { HistoryCard } from './history_card';
 import { PendingCard } from './pending_card';
 

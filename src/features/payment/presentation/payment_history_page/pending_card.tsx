@@ -5,8 +5,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { formatRupiah } from '@/core/format/money';
 import { filledButtonProps } from '@/core/theme/app_theme';
 
-import { useCheckout, type OpenPaymentPage } from '../../data/payment_queries';
-import { PaymentEntry } from '../../domain/payment_entry';
+import { useCheckout, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
+import { PaymentEntry } from '@/features/payment/domain/payment_entry';
 import { sharedStyles } from './shared_styles';
 
 const hourMs = 3_600_000;
