@@ -1,23 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { paperSettings } from '@/core/components/decorative_icon';
 import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 
 import { useAuthController } from '@/core/session/use_session';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppAppearance } from './app_appearance';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
 import { prefetchScreens } from './router/lazy_screens';
 import { createServices } from './services';
 
 /**
- * The application root: the router and the one dark theme, used whatever the system's
- * appearance. The app's name, "Kelvane App", comes from the app config and the page title.
+ * The application root: the router in the theme and language chosen on this device. The app's
+ * name, "Kelvane App", comes from the app config and the page title.
  */
 export function KelvaneMobileApp() {
   const session = useAuthController();
@@ -32,20 +28,20 @@ export function KelvaneMobileApp() {
   }, [session]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
-        <StatusBar style="light" />
+      <AppAppearance>
         {/* Pages have boundaries of their own; this one keeps a failing navigator off a blank page. */}
         <PageErrorBoundary>
           <AppRouterView router={router} />
         </PageErrorBoundary>
-      </PaperProvider>
+      </AppAppearance>
     </SafeAreaProvider>
   );
 }
 
 /**
- * Starts the app. The Indonesian date data is bundled with date-fns and imported statically,
- * so it is ready before the first frame; nothing is requested at start-up.
+ * Starts the app. The device's choices are read synchronously while the services are built, and
+ * the Indonesian texts and date data are bundled, so the first frame is drawn in the chosen
+ * theme; nothing is requested at start-up (but the English catalogue, when English is chosen).
  */
 export function main(): void {
   // Building the services starts restoring the stored session.

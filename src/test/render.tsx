@@ -1,13 +1,13 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppAppearance } from '@/app/app_appearance';
 import { AppProviders } from '@/app/providers';
 import { createServices } from '@/app/services';
 import type { ServiceFactory, Services } from '@/core/services/services';
 import { AppNavigatorContext, type AppLocation, type AppNavigator } from '@/core/router/router_context';
-import { AppTheme } from '@/core/theme/app_theme';
+import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
 import { MemorySecureStore } from './memory_secure_store';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
@@ -38,6 +38,8 @@ export type TestServicesOptions = Readonly<{
   /** Points the HTTP client at this base URL (a local test server). */
   baseUrl?: string;
   store?: MemorySecureStore;
+  /** The device's stored choices (theme, language); none by default. */
+  preferences?: MemoryPreferencesStorage;
   /** Stand-ins of services (device services such as the location). */
   services?: readonly (readonly [ServiceFactory<unknown>, unknown])[];
 }>;
@@ -54,6 +56,7 @@ export function makeTestServices(options: TestServicesOptions = {}): { store: Me
   const services = createServices({
     baseUrl: options.baseUrl ?? noServer,
     store,
+    preferencesStorage: options.preferences ?? new MemoryPreferencesStorage(),
     adapter: 'http',
     overrides: new Map(options.services ?? []),
   });
@@ -64,7 +67,7 @@ export function makeTestServices(options: TestServicesOptions = {}): { store: Me
   return { store, services };
 }
 
-/** Renders `ui` with the theme, safe areas, the services and a recording navigator. */
+/** Renders `ui` in the theme and language of the services' stored choices, with safe areas, the services and a recording navigator. */
 export function renderWithProviders(
   ui: ReactElement,
   options: { services?: Services; navigator?: TestNavigator } & RenderOptions = {},
@@ -74,9 +77,9 @@ export function renderWithProviders(
   const result = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <AppProviders services={services}>
-        <PaperProvider theme={AppTheme.dark}>
+        <AppAppearance>
           <AppNavigatorContext.Provider value={navigator}>{ui}</AppNavigatorContext.Provider>
-        </PaperProvider>
+        </AppAppearance>
       </AppProviders>
     </SafeAreaProvider>,
     options,

@@ -16,7 +16,7 @@ import type { AuthController } from '@/core/session/auth_controller';
 import { useSessionState } from '@/core/session/use_session';
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 import { SplashPage } from '@/core/components/splash_page';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppThemes, useAppTheme } from '@/core/theme/app_theme';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { redirect } from '@/core/router/route_guard';
 import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '@/core/router/router_context';
@@ -257,11 +257,12 @@ const documentTitle = { formatter: () => 'Kelvane App' };
 /** The navigator of the whole app; each page draws its own app bar. */
 export function AppRouterView({ router }: Readonly<{ router: AppRouter }>) {
   const attach = useCallback((navigator: NavigationContainerRef<RouteParams> | null) => router._attach(navigator), [router]);
+  const { name } = useAppTheme();
   return (
     <AppNavigatorContext.Provider value={router}>
       <NavigationContainer
         ref={attach}
-        theme={AppTheme.navigation}
+        theme={AppThemes[name].navigation}
         linking={router.linking}
         documentTitle={documentTitle}
         onReady={router.refresh}

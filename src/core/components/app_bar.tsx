@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { appBarProps, appBarTitleStyle } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { BackAction } from './back_action';
 
 export type AppBarProps = Readonly<{
@@ -16,6 +16,7 @@ export type AppBarProps = Readonly<{
 
 /** The app bar of every screen: the background colour, a bold title at the start. */
 export function AppBar({ title, onBack, large = false, children }: AppBarProps) {
+  const { appBarProps, appBarTitleStyle } = useAppTheme();
   const theme = useTheme();
   return (
     <Appbar.Header {...appBarProps}>

@@ -1,24 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { useTranslation } from 'react-i18next';
+
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const tabs: readonly { label: string; icon: IconName; selectedIcon: IconName; location: AppLocation }[] = [
-  { label: 'Beranda', icon: 'home-outline', selectedIcon: 'home', location: '/home' },
-  { label: 'Absensi', icon: 'history', selectedIcon: 'history', location: '/absensi' },
-  { label: 'Kelas', icon: 'account-group-outline', selectedIcon: 'account-group', location: '/classes' },
+const tabs: readonly { label: `nav.${'home' | 'visits' | 'classes'}`; icon: IconName; selectedIcon: IconName; location: AppLocation }[] = [
+  { label: 'nav.home', icon: 'home-outline', selectedIcon: 'home', location: '/home' },
+  { label: 'nav.visits', icon: 'history', selectedIcon: 'history', location: '/absensi' },
+  { label: 'nav.classes', icon: 'account-group-outline', selectedIcon: 'account-group', location: '/classes' },
 ];
 
 type NavItemProps = Readonly<{ icon: IconName; label: string; selected: boolean; onTap: () => void }>;
 
 function NavItem({ icon, label, selected, onTap }: NavItemProps) {
-  const color = selected ? AppColors.accent : AppColors.mutedText;
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const color = selected ? colors.accent : colors.mutedText;
   return (
     <Pressable
       onPress={onTap}
@@ -37,6 +41,8 @@ function NavItem({ icon, label, selected, onTap }: NavItemProps) {
 export function AppBottomNav({ currentIndex }: Readonly<{ currentIndex: 0 | 1 | 2 }>) {
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={[styles.outer, { paddingBottom: Math.max(insets.bottom, 12) }]} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="tablist">
@@ -44,7 +50,7 @@ export function AppBottomNav({ currentIndex }: Readonly<{ currentIndex: 0 | 1 | 
           <NavItem
             key={tab.location}
             icon={index === currentIndex ? tab.selectedIcon : tab.icon}
-            label={tab.label}
+            label={t(tab.label)}
             selected={index === currentIndex}
             onTap={() => {
               if (index !== currentIndex) router.go(tab.location);
@@ -56,14 +62,14 @@ export function AppBottomNav({ currentIndex }: Readonly<{ currentIndex: 0 | 1 | 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   outer: { paddingHorizontal: 16, paddingTop: 8 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppColors.bottomNav,
+    backgroundColor: c.bottomNav,
     borderRadius: 999,
     paddingVertical: 8,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -71,4 +77,4 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
-});
+}));

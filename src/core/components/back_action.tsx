@@ -1,6 +1,8 @@
 import { Appbar } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '@/core/theme/app_theme';
 
 /**
  * The back arrow of a pushed screen's app bar, "Kembali". The toolkit's own back action draws
@@ -8,5 +10,7 @@ import { AppColors } from '@/core/theme/app_theme';
  * action whose arrow is a decoration of the labelled button.
  */
 export function BackAction({ onPress }: Readonly<{ onPress: () => void }>) {
-  return <Appbar.Action icon="arrow-left" accessibilityLabel="Kembali" onPress={onPress} color={AppColors.text} />;
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onPress} color={colors.text} />;
 }

@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+import { useTranslation } from 'react-i18next';
+
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import { RetryErrorView } from './retry_error_view';
 
 type ErrorBoundaryProps = Readonly<{
@@ -52,12 +54,15 @@ export function PageErrorBoundary({ children, onBack }: PageErrorBoundaryProps) 
 }
 
 function PageErrorView({ onReload, onBack }: Readonly<{ onReload: () => void; onBack?: () => void }>) {
+  const { outlinedButtonProps } = useAppTheme();
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
-      <RetryErrorView icon="alert-circle-outline" message="Terjadi kesalahan. Coba lagi." retryLabel="Muat ulang" onRetry={onReload}>
+      <RetryErrorView icon="alert-circle-outline" message={t('errors.generic')} retryLabel={t('common.reload')} onRetry={onReload}>
         {onBack && (
           <Button {...outlinedButtonProps} onPress={onBack}>
-            Kembali
+            {t('common.back')}
           </Button>
         )}
       </RetryErrorView>
@@ -65,6 +70,6 @@ function PageErrorView({ onReload, onBack }: Readonly<{ onReload: () => void; on
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.background },
-});
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: c.background },
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 export type GlowAlignment = 'topLeft' | 'topRight';
 
@@ -32,6 +32,8 @@ export function GlassCard({
   accessibilityLabel,
   testID,
 }: GlassCardProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -49,8 +51,8 @@ export function GlassCard({
           r={0.9 * Math.min(size.width, size.height)}
           gradientUnits="userSpaceOnUse"
         >
-          <Stop offset="0" stopColor={AppColors.glow} stopOpacity={AppColors.glowOpacity} />
-          <Stop offset="1" stopColor={AppColors.glow} stopOpacity={0} />
+          <Stop offset="0" stopColor={colors.glow} stopOpacity={colors.glowOpacity} />
+          <Stop offset="1" stopColor={colors.glow} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${gradientId})`} />
@@ -83,11 +85,11 @@ export function GlassCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.hairline,
+    borderColor: c.hairline,
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -3,7 +3,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
+import { useTranslation } from 'react-i18next';
+
+import { filledButtonProps, useAppTheme } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,15 +27,17 @@ type RetryErrorViewProps = Readonly<{
  * "Coba Lagi" button, the same on every screen. Where it sits (a scroll that can be pulled,
  * a card) stays with the screen.
  */
-export function RetryErrorView({ message, onRetry, retryLabel = 'Coba Lagi', icon, children }: RetryErrorViewProps) {
+export function RetryErrorView({ message, onRetry, retryLabel, icon, children }: RetryErrorViewProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
-      {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={AppColors.error} />}
+      {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={colors.error} />}
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>
       <Button {...filledButtonProps} onPress={onRetry}>
-        {retryLabel}
+        {retryLabel ?? t('common.retry')}
       </Button>
       {children}
     </View>

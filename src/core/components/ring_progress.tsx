@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 /** The shown fraction: `progress` clamped to 0…1 (NaN shows nothing). */
 export function clampProgress(progress: number): number {
@@ -17,16 +17,17 @@ const RingPainter = memo(function RingPainter({ progress, strokeWidth, size }: R
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
+  const { colors } = useAppTheme();
   return (
     <Svg width={size} height={size} style={StyleSheet.absoluteFill} testID="ring-painter">
-      <Circle cx={c} cy={c} r={r} stroke={AppColors.track} strokeWidth={strokeWidth} fill="none" />
+      <Circle cx={c} cy={c} r={r} stroke={colors.track} strokeWidth={strokeWidth} fill="none" />
       {progress > 0 && (
         <Circle
           testID="ring-arc"
           cx={c}
           cy={c}
           r={r}
-          stroke={AppColors.accent}
+          stroke={colors.accent}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           fill="none"

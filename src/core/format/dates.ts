@@ -1,8 +1,8 @@
 import { UTCDate } from '@date-fns/utc';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
-import { id } from 'date-fns/locale/id';
-import type { Locale } from 'date-fns';
+
+import { currentDateLocale } from '@/core/i18n/i18n';
 
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -79,24 +79,14 @@ export function isGymToday(gymDate: Date, now: Date = new Date()): boolean {
   return isSameCalendarDay(gymDate, toGymTime(new UTCDate(now.getTime())));
 }
 
-const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+export { indonesianLocale } from '@/core/i18n/indonesian_dates';
 
 /**
- * date-fns' Indonesian data with the common short month names (its own short August is
- * "Agt"; members read "Agu" everywhere else). Use it for every Indonesian date.
+ * A formatter for one pattern in the language shown at the time of the call (Indonesian
+ * unless English is chosen); create it once per module.
  */
-export const indonesianLocale: Locale = {
-  ...id,
-  localize: {
-    ...id.localize,
-    month: (month, options) =>
-      options?.width === 'abbreviated' ? shortMonths[month] : id.localize.month(month, options),
-  },
-};
-
-/** A formatter for one pattern with the Indonesian locale; create it once per module. */
 export function dateFormatter(pattern: string): (date: Date) => string {
-  return (date) => format(date, pattern, { locale: indonesianLocale });
+  return (date) => format(date, pattern, { locale: currentDateLocale() });
 }
 
 /** Whether two dates fall on the same calendar day by their own fields. */

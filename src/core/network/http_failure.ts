@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n/i18n';
+
 /** How a request failed, in the order the app knows them. */
 export const HttpFailureKind = {
   connectionTimeout: 'connectionTimeout',
@@ -58,5 +60,10 @@ export function serverMessage(failure: unknown): string | undefined {
   return undefined;
 }
 
-export const noConnectionMessage = 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.';
-export const genericErrorMessage = 'Terjadi kesalahan. Coba lagi.';
+/** The app's own words for a lost connection and for any other failure, in the language shown. */
+export const noConnectionText = (): string => t('errors.noConnection');
+export const genericErrorText = (): string => t('errors.generic');
+
+/** The same words in Indonesian, the language the app starts in. */
+export const noConnectionMessage = noConnectionText();
+export const genericErrorMessage = genericErrorText();

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { HttpClient } from '@/core/network/api_client';
 import type { SecureStore } from '@/core/network/secure_store';
+import type { PreferencesController } from '@/core/preferences/preferences';
 import type { AuthController } from '@/core/session/auth_controller';
 
 /** What the app builds once at start and every screen below shares. */
@@ -11,6 +12,8 @@ export type Services = Readonly<{
   store: SecureStore;
   session: AuthController;
   queryClient: QueryClient;
+  /** The device's theme and language. */
+  preferences: PreferencesController;
   /** Stand-ins by factory (a test's device services); anything else is built from the factory. */
   overrides?: ReadonlyMap<ServiceFactory<unknown>, unknown>;
 }>;

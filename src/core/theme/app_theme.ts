@@ -1,9 +1,52 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-/** The palette of the one dark theme, by role. */
-export const AppColors = {
+/** The colour roles every theme fills; screens take their colours from these, never a literal. */
+export type AppPalette = Readonly<{
+  background: string;
+  card: string;
+  surfaceHighest: string;
+  raisedSurface: string;
+  accent: string;
+  onAccent: string;
+  accentContainer: string;
+  onAccentContainer: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  text: string;
+  mutedText: string;
+  outline: string;
+  outlineVariant: string;
+  /** Card, field and chip borders, dividers. */
+  hairline: string;
+  /** Progress tracks, the unfilled ring, disabled filled buttons. */
+  track: string;
+  /** The outlined buttons' border: the accent, half transparent. */
+  accentBorder: string;
+  /** Translucent fill behind muted content (a read notification's icon). */
+  faintFill: string;
+  /** The green glow of `GlassCard` and its opacity at the centre. */
+  glow: string;
+  glowOpacity: number;
+  /** The floating member bottom bar, and the shadow under it. */
+  bottomNav: string;
+  shadow: string;
+  /** The check-in QR code: black modules on white, as scanners expect, in every theme. */
+  qrModule: string;
+  qrBackground: string;
+  /** An open class booking's badge ("Terdaftar"). */
+  statusBooked: string;
+  /** A settled payment's badge ("Lunas"). */
+  statusPaid: string;
+}>;
+
+/** The dark palette, the app's default. */
+const darkPalette = {
   background: '#04141C',
   card: '#13262E',
   surfaceHighest: '#1B3038',
@@ -22,125 +65,239 @@ export const AppColors = {
   mutedText: '#8DA1A9',
   outline: '#5B6E76',
   outlineVariant: '#FFFFFF1F',
-  /** Card, field and chip borders, dividers. */
   hairline: '#FFFFFF1A',
-  /** Progress tracks, the unfilled ring, disabled filled buttons. */
   track: '#2A3D45',
-  /** The outlined buttons' border: the accent, half transparent. */
   accentBorder: '#B6FA6B80',
-  /** Translucent white behind muted content (a read notification's icon). */
   faintFill: '#FFFFFF14',
-  /** The green glow of `GlassCard`, about 30 % opaque at its centre. */
+  // About 30 % opaque at its centre.
   glow: '#7BC94A',
   glowOpacity: 0x4d / 0xff,
-  /** The floating member bottom bar. */
   bottomNav: '#3B4D58',
-  /** The check-in QR code: black modules on white, as scanners expect. */
+  shadow: '#000000',
   qrModule: '#000000',
   qrBackground: '#FFFFFF',
-  /** An open class booking's badge ("Terdaftar"). */
   statusBooked: '#B6FA6B',
-  /** A settled payment's badge ("Lunas"). */
   statusPaid: '#B6FA6B',
-} as const;
+} as const satisfies AppPalette;
 
 /**
- * Material 3's dark theme and type scale (white text) with the app's palette. Paper draws app
- * bars, dialogs, contained cards, snackbars, disabled buttons and fields from these roles.
+ * The light palette: the same roles on a pale background. The lime accent is too light to read
+ * on white, so the accent is its deep green (buttons, the ring, the selected tab), the lime
+ * stays as the glow and the booked chip's fill; errors stay red and notices amber.
  */
-const dark: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  mode: 'exact',
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: AppColors.accent,
-    onPrimary: AppColors.onAccent,
-    primaryContainer: AppColors.accentContainer,
-    onPrimaryContainer: AppColors.onAccentContainer,
-    secondary: AppColors.accent,
-    onSecondary: AppColors.onAccent,
-    secondaryContainer: AppColors.accent,
-    onSecondaryContainer: AppColors.onAccent,
-    tertiaryContainer: AppColors.tertiaryContainer,
-    onTertiaryContainer: AppColors.onTertiaryContainer,
-    error: AppColors.error,
-    onError: AppColors.onError,
-    errorContainer: AppColors.errorContainer,
-    onErrorContainer: AppColors.onErrorContainer,
-    background: AppColors.background,
-    onBackground: AppColors.text,
-    surface: AppColors.background,
-    onSurface: AppColors.text,
-    surfaceVariant: AppColors.card,
-    onSurfaceVariant: AppColors.mutedText,
-    outline: AppColors.outline,
-    outlineVariant: AppColors.outlineVariant,
-    // Snackbars: the raised surface with white text and an accent action.
-    inverseSurface: AppColors.raisedSurface,
-    inverseOnSurface: AppColors.text,
-    inversePrimary: AppColors.accent,
-    // Disabled filled buttons (and fields) on the track colour with muted text.
-    surfaceDisabled: AppColors.track,
-    onSurfaceDisabled: AppColors.mutedText,
-    // Surface containers: lowest, low, middle, high, highest.
-    elevation: {
-      level0: 'transparent',
-      level1: AppColors.card,
-      level2: AppColors.card,
-      level3: AppColors.card,
-      level4: AppColors.surfaceHighest,
-      level5: AppColors.surfaceHighest,
-    },
-  },
+const lightPalette: AppPalette = {
+  background: '#F3F6F4',
+  card: '#FFFFFF',
+  surfaceHighest: '#E4EBE7',
+  raisedSurface: '#FFFFFF',
+  accent: '#2E6A10',
+  onAccent: '#FFFFFF',
+  accentContainer: '#DDF5C4',
+  onAccentContainer: '#1E4708',
+  tertiaryContainer: '#FFF1C7',
+  onTertiaryContainer: '#684B00',
+  error: '#B3261E',
+  onError: '#FFFFFF',
+  errorContainer: '#FCE3E1',
+  onErrorContainer: '#8C1D18',
+  text: '#0B1D24',
+  mutedText: '#4D6068',
+  outline: '#5C6E76',
+  outlineVariant: '#0B1D2424',
+  hairline: '#0B1D241F',
+  track: '#D9E2DD',
+  accentBorder: '#2E6A1080',
+  faintFill: '#0B1D240F',
+  // A softer glow: on a pale card the dark theme's strength would tint the text's background.
+  glow: '#A6EB6E',
+  glowOpacity: 0.35,
+  bottomNav: '#FFFFFF',
+  shadow: '#0B1D24',
+  qrModule: '#000000',
+  qrBackground: '#FFFFFF',
+  statusBooked: '#2E6A10',
+  statusPaid: '#2E6A10',
 };
 
-/** React Navigation's theme, derived from the Paper theme so both share one source. */
-const navigation: NavigationTheme = {
-  ...NavigationDarkTheme,
-  dark: true,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: dark.colors.primary,
-    background: dark.colors.background,
-    card: dark.colors.background,
-    text: dark.colors.onSurface,
-    border: AppColors.hairline,
-    notification: dark.colors.primary,
-  },
-};
+/**
+ * The dark palette under its old name, for code that checks a colour of the default theme.
+ * Screens read the palette of the theme in force through `useAppTheme` or `makeStyles`.
+ */
+export const AppColors = darkPalette;
 
-export const AppTheme = { dark, navigation } as const;
+export type ThemeName = 'dark' | 'light';
 
 /*
  * Paper takes colours from the theme but not per-component looks, so those live here and the
- * screens spread them on the component:
+ * screens spread them on the component, from `useAppTheme()`:
  *   <Appbar.Header {...appBarProps}> with <Appbar.Content titleStyle={appBarTitleStyle} /> and
- *     <Appbar.Action color={AppColors.text} />
+ *     <Appbar.Action color={colors.text} />
  *   <TextInput {...textFieldProps} error={...} />
  *   <Button {...filledButtonProps} />, <Button {...outlinedButtonProps} />, text buttons as they are
  *   <Menu contentStyle={menuContentStyle} />, <Divider style={dividerStyle} />,
  *   <ProgressBar style={progressTrackStyle} />, react-native-tab-view's <TabBar {...tabBarProps} />
  *     with tabLabelStyle(focused) for its labels.
  */
+function componentLooks(c: AppPalette) {
+  return {
+    /** App bar: the background colour, no elevation even when content scrolls under it. */
+    appBarProps: {
+      elevated: false,
+      style: { backgroundColor: c.background, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+    },
+    /** App bar title: at the start, bold. */
+    appBarTitleStyle: { fontWeight: '700', color: c.text } satisfies TextStyle,
+    /** Text fields: card fill, hairline border, accent when focused, error colour on error. */
+    textFieldProps: {
+      mode: 'outlined',
+      outlineColor: c.hairline,
+      activeOutlineColor: c.accent,
+      textColor: c.text,
+      style: { backgroundColor: c.card } satisfies TextStyle,
+    },
+    /** Outlined buttons: accent text, translucent accent border. */
+    outlinedButtonProps: {
+      mode: 'outlined',
+      textColor: c.accent,
+      style: { borderColor: c.accentBorder } satisfies ViewStyle,
+    },
+    /** Popup menus: the raised surface. */
+    menuContentStyle: { backgroundColor: c.raisedSurface } satisfies ViewStyle,
+    dividerStyle: { backgroundColor: c.hairline } satisfies ViewStyle,
+    /** Linear progress: accent (the theme's primary) on the track colour. */
+    progressTrackStyle: { backgroundColor: c.track } satisfies ViewStyle,
+    /** Tabs: accent indicator and label for the selected tab, muted labels, hairline divider. */
+    tabBarProps: {
+      activeColor: c.accent,
+      inactiveColor: c.mutedText,
+      indicatorStyle: { backgroundColor: c.accent } satisfies ViewStyle,
+      style: {
+        backgroundColor: 'transparent',
+        elevation: 0,
+        shadowOpacity: 0,
+        borderBottomWidth: StyleSheet.hairlineWidth,
+        borderBottomColor: c.hairline,
+      } satisfies ViewStyle,
+    },
+  } as const;
+}
 
-/** App bar: the background colour, no elevation even when content scrolls under it. */
-export const appBarProps = {
-  elevated: false,
-  style: { backgroundColor: AppColors.background, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+/** What a screen takes from the theme in force: the palette and the components' looks. */
+export type AppLooks = Readonly<{ name: ThemeName; colors: AppPalette }> & ReturnType<typeof componentLooks>;
+
+/** Paper's theme with the app's looks beside its own roles. */
+export type AppPaperTheme = MD3Theme & Readonly<{ app: AppLooks }>;
+
+/**
+ * Material 3's theme and type scale of the same brightness with the app's palette. Paper draws
+ * app bars, dialogs, contained cards, snackbars, disabled buttons and fields from these roles.
+ */
+function paperTheme(name: ThemeName, c: AppPalette): AppPaperTheme {
+  const base = name === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark: name === 'dark',
+    mode: 'exact',
+    colors: {
+      ...base.colors,
+      primary: c.accent,
+      onPrimary: c.onAccent,
+      primaryContainer: c.accentContainer,
+      onPrimaryContainer: c.onAccentContainer,
+      secondary: c.accent,
+      onSecondary: c.onAccent,
+      secondaryContainer: c.accent,
+      onSecondaryContainer: c.onAccent,
+      tertiaryContainer: c.tertiaryContainer,
+      onTertiaryContainer: c.onTertiaryContainer,
+      error: c.error,
+      onError: c.onError,
+      errorContainer: c.errorContainer,
+      onErrorContainer: c.onErrorContainer,
+      background: c.background,
+      onBackground: c.text,
+      surface: c.background,
+      onSurface: c.text,
+      surfaceVariant: c.card,
+      onSurfaceVariant: c.mutedText,
+      outline: c.outline,
+      outlineVariant: c.outlineVariant,
+      // Snackbars: the raised surface with the text colour and an accent action.
+      inverseSurface: c.raisedSurface,
+      inverseOnSurface: c.text,
+      inversePrimary: c.accent,
+      // Disabled filled buttons (and fields) on the track colour with muted text.
+      surfaceDisabled: c.track,
+      onSurfaceDisabled: c.mutedText,
+      // Surface containers: lowest, low, middle, high, highest.
+      elevation: {
+        level0: 'transparent',
+        level1: c.card,
+        level2: c.card,
+        level3: c.card,
+        level4: c.surfaceHighest,
+        level5: c.surfaceHighest,
+      },
+    },
+    app: { name, colors: c, ...componentLooks(c) },
+  };
+}
+
+/** React Navigation's theme, derived from the Paper theme so both share one source. */
+function navigationTheme(paper: AppPaperTheme): NavigationTheme {
+  const base = paper.dark ? NavigationDarkTheme : NavigationLightTheme;
+  return {
+    ...base,
+    dark: paper.dark,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.background,
+      text: paper.colors.onSurface,
+      border: paper.app.colors.hairline,
+      notification: paper.colors.primary,
+    },
+  };
+}
+
+function appTheme(name: ThemeName, palette: AppPalette) {
+  const paper = paperTheme(name, palette);
+  return { paper, navigation: navigationTheme(paper), palette } as const;
+}
+
+/** Both themes, from the one palette type. */
+export const AppThemes = {
+  dark: appTheme('dark', darkPalette),
+  light: appTheme('light', lightPalette),
 } as const;
 
-/** App bar title: at the start, bold. */
-export const appBarTitleStyle: TextStyle = { fontWeight: '700', color: AppColors.text };
+/** The default (dark) theme's Paper and navigation themes. */
+export const AppTheme = { dark: AppThemes.dark.paper, navigation: AppThemes.dark.navigation } as const;
 
-/** Text fields: card fill, hairline border, accent when focused, error colour on error. */
-export const textFieldProps = {
-  mode: 'outlined',
-  outlineColor: AppColors.hairline,
-  activeOutlineColor: AppColors.accent,
-  textColor: AppColors.text,
-  style: { backgroundColor: AppColors.card } satisfies TextStyle,
-} as const;
+/** The palette and component looks of the theme in force. */
+export function useAppTheme(): AppLooks {
+  return useTheme<AppPaperTheme>().app ?? AppTheme.dark.app;
+}
+
+/**
+ * A screen's style sheet drawn from the palette in force: built once per theme, so a switch of
+ * theme redraws with the other sheet and nothing is built per render.
+ *   const useStyles = makeStyles((c) => ({ page: { backgroundColor: c.background } }));
+ *   const styles = useStyles();
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: (colors: AppPalette) => T): () => T {
+  const sheets = new Map<AppPalette, T>();
+  return function useStyles() {
+    const { colors } = useAppTheme();
+    let sheet = sheets.get(colors);
+    if (!sheet) {
+      sheet = StyleSheet.create(factory(colors));
+      sheets.set(colors, sheet);
+    }
+    return sheet;
+  };
+}
 
 /** Filled buttons: accent with a bold on-accent label; disabled ones come from the theme. */
 export const filledButtonProps = {
@@ -148,36 +305,6 @@ export const filledButtonProps = {
   labelStyle: { fontWeight: '700' } satisfies TextStyle,
 } as const;
 
-/** Outlined buttons: accent text, translucent accent border. */
-export const outlinedButtonProps = {
-  mode: 'outlined',
-  textColor: AppColors.accent,
-  style: { borderColor: AppColors.accentBorder } satisfies ViewStyle,
-} as const;
-
-/** Popup menus: the raised surface. */
-export const menuContentStyle: ViewStyle = { backgroundColor: AppColors.raisedSurface };
-
-export const dividerStyle: ViewStyle = { backgroundColor: AppColors.hairline };
-
-/** Linear progress: accent (the theme's primary) on the track colour. */
-export const progressTrackStyle: ViewStyle = { backgroundColor: AppColors.track };
-
-/** Tabs: accent indicator and label for the selected tab, muted labels, hairline divider. */
-export const tabBarProps = {
-  activeColor: AppColors.accent,
-  inactiveColor: AppColors.mutedText,
-  indicatorStyle: { backgroundColor: AppColors.accent } satisfies ViewStyle,
-  style: {
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.hairline,
-  } satisfies ViewStyle,
-} as const;
-
 export function tabLabelStyle(focused: boolean): TextStyle {
   return { fontWeight: focused ? '700' : '400' };
 }
-

@@ -2,7 +2,8 @@ import { string, unknown } from 'valibot';
 
 import { decoder, JsonBigInteger, JsonFraction, jsonObject, parseJson } from '@/core/json/json';
 import type { HttpClient, SecureStore } from '@/core/network/api_client';
-import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, statusOf } from '@/core/network/http_failure';
+import { t } from '@/core/i18n/i18n';
+import { HttpFailure, genericErrorText, isNoConnection, noConnectionText, statusOf } from '@/core/network/http_failure';
 import { AppSession, MemberSession, SessionKeys, StaffSession } from '@/core/session/app_session';
 
 /** A sign-in or password-change failure with the message the user sees. */
@@ -12,11 +13,6 @@ export class AuthException extends Error {
     this.name = 'AuthException';
   }
 }
-
-export const memberLoginFallback = 'Email/kode member atau password salah.';
-export const staffLoginFallback = 'Email/nomor HP atau password salah.';
-const tooManyAttemptsMessage = 'Terlalu banyak percobaan login. Coba lagi sebentar lagi.';
-const invalidPasswordMessage = 'Password tidak valid. Periksa isian kamu.';
 
 const decodeMemberAnswer = decoder('MemberLoginAnswer', jsonObject({ token: string(), member: unknown() }));
 const decodeStaffToken = decoder('StaffLoginAnswer', jsonObject({ token: string() }));
@@ -41,21 +37,21 @@ function firstFieldError(failure: HttpFailure, field: string): string | undefine
 }
 
 /** @internal The message of a failed sign-in. */
-export function _mapLoginError(failure: HttpFailure, fallback: string = memberLoginFallback): string {
+export function _mapLoginError(failure: HttpFailure, fallback: string = t('auth.memberLoginFailed')): string {
   const status = statusOf(failure);
   if (status === 422) return firstFieldError(failure, 'identifier') ?? fallback;
-  if (status === 429) return tooManyAttemptsMessage;
-  if (isNoConnection(failure)) return noConnectionMessage;
-  return genericErrorMessage;
+  if (status === 429) return t('auth.tooManyAttempts');
+  if (isNoConnection(failure)) return noConnectionText();
+  return genericErrorText();
 }
 
 /** @internal The message of a refused password change; the confirmation's messages are never shown. */
 export function _mapChangePasswordError(failure: HttpFailure): string {
   if (statusOf(failure) === 422) {
-    return firstFieldError(failure, 'current_password') ?? firstFieldError(failure, 'new_password') ?? invalidPasswordMessage;
+    return firstFieldError(failure, 'current_password') ?? firstFieldError(failure, 'new_password') ?? t('auth.invalidPassword');
   }
-  if (isNoConnection(failure)) return noConnectionMessage;
-  return genericErrorMessage;
+  if (isNoConnection(failure)) return noConnectionText();
+  return genericErrorText();
 }
 
 /** Runs a request, turning its `HttpFailure` into an `AuthException`; other errors pass unchanged. */
@@ -93,7 +89,7 @@ export class AuthRepository {
   async loginStaff(identifier: string, password: string): Promise<StaffSession> {
     const response = await request(
       () => this.httpClient.post('/staff/auth/login', { identifier, password }, { expectObject: true }),
-      (f) => _mapLoginError(f, staffLoginFallback),
+      (f) => _mapLoginError(f, t('auth.staffLoginFailed')),
     );
     const session = StaffSession.fromApi(response.data);
     const { token } = decodeStaffToken(response.data);

@@ -2,7 +2,8 @@ import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
-import { filledButtonProps, textFieldProps } from '@/core/theme/app_theme';
+import { t } from '@/core/i18n/i18n';
+import { filledButtonProps, useAppTheme } from '@/core/theme/app_theme';
 
 import { AuthException } from '@/features/auth/data/auth_repository';
 
@@ -30,6 +31,7 @@ type AuthTextFieldProps = Readonly<{
 
 /** An outlined field whose accessibility label is its visible label, with its message under it. */
 export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFieldProps) {
+  const { textFieldProps } = useAppTheme();
   const helper = error ?? hint;
   return (
     <View>
@@ -57,7 +59,7 @@ export function passwordEye(hidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
       icon={hidden ? 'eye' : 'eye-off'}
-      accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+      accessibilityLabel={hidden ? t('auth.showPassword') : t('auth.hidePassword')}
       onPress={onToggle}
       forceTextInputFocus={false}
       // Both: the phone reads `focusable`, the browser's pressable only `tabIndex`.

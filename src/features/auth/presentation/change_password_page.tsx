@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app_bar';
 import { NoticeBanner } from '@/core/components/notice_banner';
+import { t as translate } from '@/core/i18n/i18n';
 
 import { useChangeStaffPassword, useLogout } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
 
 const minLength = 8;
-const lengthHint = 'Minimal 8 karakter';
 
 type ChangePasswordErrors = Readonly<{ current?: string; next?: string; repeat?: string }>;
 
@@ -20,13 +21,13 @@ type ChangePasswordErrors = Readonly<{ current?: string; next?: string; repeat?:
  */
 export function _validateChangePassword(current: string, next: string, repeat: string): ChangePasswordErrors {
   let nextError: string | undefined;
-  if (next === '') nextError = 'Wajib diisi';
-  else if (next.length < minLength) nextError = lengthHint;
-  else if (next === current) nextError = 'Harus berbeda dari password sementara';
+  if (next === '') nextError = translate('auth.required');
+  else if (next.length < minLength) nextError = translate('auth.lengthHint', { min: minLength });
+  else if (next === current) nextError = translate('auth.sameAsTemporary');
   return {
-    current: current === '' ? 'Wajib diisi' : undefined,
+    current: current === '' ? translate('auth.required') : undefined,
     next: nextError,
-    repeat: repeat !== next ? 'Password tidak sama' : undefined,
+    repeat: repeat !== next ? translate('auth.passwordsDiffer') : undefined,
   };
 }
 
@@ -36,6 +37,7 @@ export function _validateChangePassword(current: string, next: string, repeat: s
  */
 export function ChangePasswordPage() {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const change = useChangeStaffPassword();
   const logout = useLogout();
   const busy = change.isPending;
@@ -62,18 +64,18 @@ export function ChangePasswordPage() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
-      <AppBar title="Ganti Password">
+      <AppBar title={t('auth.changePasswordTitle')}>
         <Button mode="text" onPress={signOut} disabled={busy}>
-          Keluar
+          {t('common.signOut')}
         </Button>
       </AppBar>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
-            <Text variant="bodyMedium">Kamu masih memakai password sementara. Buat password baru sebelum melanjutkan.</Text>
+            <Text variant="bodyMedium">{t('auth.temporaryPasswordIntro')}</Text>
             {message ? <NoticeBanner text={message} tone="error" /> : null}
             <AuthTextField
-              label="Password sementara"
+              label={t('auth.temporaryPassword')}
               value={current}
               onChangeText={setCurrent}
               error={errors.current}
@@ -86,11 +88,11 @@ export function ChangePasswordPage() {
             />
             <AuthTextField
               ref={nextRef}
-              label="Password baru"
+              label={t('auth.newPassword')}
               value={next}
               onChangeText={setNext}
               error={errors.next}
-              hint={lengthHint}
+              hint={t('auth.lengthHint', { min: minLength })}
               disabled={busy}
               secureTextEntry={hidden}
               autoComplete="new-password"
@@ -101,7 +103,7 @@ export function ChangePasswordPage() {
             />
             <AuthTextField
               ref={repeatRef}
-              label="Ulangi password baru"
+              label={t('auth.repeatPassword')}
               value={repeat}
               onChangeText={setRepeat}
               error={errors.repeat}
@@ -111,7 +113,7 @@ export function ChangePasswordPage() {
               returnKeyType="done"
               onSubmitEditing={_submit}
             />
-            <BusyButton label="Simpan Password" busy={busy} onPress={_submit} />
+            <BusyButton label={t('auth.savePassword')} busy={busy} onPress={_submit} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

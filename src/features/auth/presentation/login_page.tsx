@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,34 +7,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackAction } from '@/core/components/back_action';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { useAppRouter } from '@/core/router/router_context';
-import { appBarProps } from '@/core/theme/app_theme';
+import { t as translate } from '@/core/i18n/i18n';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { useLogin, useStaffLogin } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
-
-const required = 'Wajib diisi';
 
 type LoginErrors = Readonly<{ identifier?: string; password?: string }>;
 
 /** @internal Checks run on submit: an identifier of only spaces is empty; a password of spaces is not. */
 export function _validateLogin(identifier: string, password: string): LoginErrors {
   return {
-    identifier: identifier.trim() === '' ? required : undefined,
-    password: password === '' ? required : undefined,
+    identifier: identifier.trim() === '' ? translate('auth.required') : undefined,
+    password: password === '' ? translate('auth.required') : undefined,
   };
 }
 
 const texts = {
-  member: {
-    heading: 'Masuk ke Kelvane App',
-    identifierLabel: 'Email atau Kode Member',
-    footnote: 'Belum punya akses? Hubungi staff gym.',
-  },
-  staff: {
-    heading: 'Masuk Karyawan',
-    identifierLabel: 'Email atau Nomor HP',
-    footnote: 'Belum punya akun? Hubungi admin gym.',
-  },
+  member: { heading: 'auth.memberHeading', identifierLabel: 'auth.memberIdentifier', footnote: 'auth.memberFootnote' },
+  staff: { heading: 'auth.staffHeading', identifierLabel: 'auth.staffIdentifier', footnote: 'auth.staffFootnote' },
 } as const;
 
 /**
@@ -41,14 +33,16 @@ const texts = {
  * in: once the session is set, the route guard takes the user on.
  */
 export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
+  const { appBarProps } = useAppTheme();
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const router = useAppRouter();
   const memberLogin = useLogin();
   const staffLogin = useStaffLogin();
   const signIn = isStaff ? staffLogin : memberLogin;
   const busy = signIn.isPending;
   const message = authMessage(signIn.error);
-  const t = isStaff ? texts.staff : texts.member;
+  const keys = isStaff ? texts.staff : texts.member;
 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -78,11 +72,11 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
               <Icon source="dumbbell" size={72} color={colors.primary} />
             </View>
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-              {t.heading}
+              {t(keys.heading)}
             </Text>
             {message ? <NoticeBanner text={message} tone="error" /> : null}
             <AuthTextField
-              label={t.identifierLabel}
+              label={t(keys.identifierLabel)}
               value={identifier}
               onChangeText={setIdentifier}
               error={errors.identifier}
@@ -95,7 +89,7 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
             />
             <AuthTextField
               ref={passwordRef}
-              label="Password"
+              label={t('auth.password')}
               value={password}
               onChangeText={setPassword}
               error={errors.password}
@@ -106,13 +100,13 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
               onSubmitEditing={_submit}
               right={passwordEye(hidden, () => setHidden((h) => !h))}
             />
-            <BusyButton label="Masuk" busy={busy} onPress={_submit} />
+            <BusyButton label={t('auth.signIn')} busy={busy} onPress={_submit} />
             <Text variant="bodySmall" style={[styles.footnote, { color: colors.onSurfaceVariant }]}>
-              {t.footnote}
+              {t(keys.footnote)}
             </Text>
             {isStaff ? null : (
               <Button mode="text" disabled={busy} onPress={() => void router.push('/login/staff')}>
-                Masuk sebagai karyawan
+                {t('auth.signInAsStaff')}
               </Button>
             )}
           </View>

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/network/api_client';
-import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, serverMessage, statusOf } from '@/core/network/http_failure';
+import { HttpFailure, genericErrorText, isNoConnection, noConnectionText, serverMessage, statusOf } from '@/core/network/http_failure';
 import { PageResult } from '@/core/paging/paged';
 import type { Services } from '@/core/services/services';
 
@@ -21,8 +21,8 @@ export function _message(failure: HttpFailure): string {
   const status = statusOf(failure);
   const message = serverMessage(failure);
   if ((status === 422 || status === 404) && message !== undefined) return message;
-  if (isNoConnection(failure)) return noConnectionMessage;
-  return genericErrorMessage;
+  if (isNoConnection(failure)) return noConnectionText();
+  return genericErrorText();
 }
 
 /** The timetable, the member's bookings, booking and cancelling. */

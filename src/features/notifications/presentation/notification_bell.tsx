@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useReloadUnreadCount, useUnreadCount } from '@/features/notifications/data/notifications_queries';
 
@@ -14,6 +14,8 @@ export function _badgeLabel(count: number): string {
 
 /** The bell of the home header: the unread count as a badge; opens the notifications. */
 export function NotificationBell() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const router = useAppRouter();
   // The last count that loaded stays through reloads and failures; none yet reads as 0.
   const count = useUnreadCount().value ?? 0;
@@ -35,7 +37,7 @@ export function NotificationBell() {
       <Tooltip title="Notifikasi">
         <IconButton
           icon="bell-outline"
-          iconColor={AppColors.text}
+          iconColor={colors.text}
           onPress={() => void open()}
           accessibilityLabel="Notifikasi"
         />
@@ -49,6 +51,6 @@ export function NotificationBell() {
   );
 }
 
-const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 4, right: 2, backgroundColor: AppColors.accent, color: AppColors.onAccent, fontWeight: '700' },
-});
+const useStyles = makeStyles((c) => ({
+  badge: { position: 'absolute', top: 4, right: 2, backgroundColor: c.accent, color: c.onAccent, fontWeight: '700' },
+}));

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppBar } from '@/core/components/app_bar';
@@ -11,7 +11,7 @@ import { dateFormatter } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
@@ -72,16 +72,18 @@ export function _iconFor(type: string): IconName {
 }
 
 function NotificationCard({ notification, onTap }: Readonly<{ notification: AppNotification; onTap: () => void }>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const unread = !notification.isRead;
   return (
     // Named by its content, title, text and age as they read, so the name holds what is on the card.
     <GlassCard glowAlignment="topLeft" onTap={onTap}>
       <View style={styles.cardRow}>
-        <View style={[styles.iconBox, { backgroundColor: unread ? AppColors.accentContainer : AppColors.faintFill }]} aria-hidden>
+        <View style={[styles.iconBox, { backgroundColor: unread ? colors.accentContainer : colors.faintFill }]} aria-hidden>
           <MaterialCommunityIcons
             name={_iconFor(notification.type)}
             size={22}
-            color={unread ? AppColors.accent : AppColors.mutedText}
+            color={unread ? colors.accent : colors.mutedText}
           />
         </View>
         <View style={styles.cardText}>
@@ -91,7 +93,7 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
             </Text>
             {unread && <View testID="unread-dot" style={styles.dot} />}
           </View>
-          <Text style={{ color: unread ? AppColors.text : AppColors.mutedText }}>{notification.body}</Text>
+          <Text style={{ color: unread ? colors.text : colors.mutedText }}>{notification.body}</Text>
           <Text variant="bodySmall" style={styles.muted}>
             {timeAgo(notification.createdAt)}
           </Text>
@@ -102,6 +104,8 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
 }
 
 function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotification>; onPress: () => void }>) {
+  const { outlinedButtonProps } = useAppTheme();
+  const styles = useStyles();
   if (state.isLoadingMore) {
     return (
       <Button {...outlinedButtonProps} disabled style={[outlinedButtonProps.style, styles.more]} accessibilityLabel="Memuat">
@@ -118,6 +122,7 @@ function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotifica
 
 /** The member's notifications, page by page; tapping one marks it read and opens its screen. */
 export function NotificationsPage() {
+  const styles = useStyles();
   const router = useAppRouter();
   const list = useNotifications();
   const markRead = useMarkNotificationRead();
@@ -177,18 +182,18 @@ export function NotificationsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   scroll: { flexGrow: 1, padding: 16 },
   list: { gap: 12 },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   centerText: { textAlign: 'center' },
-  muted: { color: AppColors.mutedText },
+  muted: { color: c.mutedText },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   iconBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.accent },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
   more: { alignSelf: 'center', marginTop: 4 },
-});
+}));

@@ -1,8 +1,9 @@
 import { string } from 'valibot';
 
+import { t } from '@/core/i18n/i18n';
 import { decoder, jsonObject } from '@/core/json/json';
 import type { HttpClient } from '@/core/network/api_client';
-import { HttpFailure, isNoConnection, noConnectionMessage, serverMessage } from '@/core/network/http_failure';
+import { HttpFailure, isNoConnection, noConnectionText, serverMessage } from '@/core/network/http_failure';
 import type { Services } from '@/core/services/services';
 
 import { PaymentPage } from '@/features/payment/domain/payment_page';
@@ -32,9 +33,6 @@ export class CheckoutException extends Error {
   }
 }
 
-const billNotProcessable = 'Tagihan tidak bisa diproses. Hubungi staff gym.';
-const payAtGym = 'Pembayaran online belum tersedia, silakan bayar di gym.';
-
 /**
  * The member-facing message of a failed checkout. The server's own `message` is trusted only
  * for 404 and 422 (the bill is unknown or cannot be paid); every other failure that is not a
@@ -43,9 +41,9 @@ const payAtGym = 'Pembayaran online belum tersedia, silakan bayar di gym.';
  */
 export function _mapCheckoutError(failure: HttpFailure): string {
   const status = failure.response?.statusCode;
-  if (status === 404 || status === 422) return serverMessage(failure) ?? billNotProcessable;
-  if (isNoConnection(failure)) return noConnectionMessage;
-  return payAtGym;
+  if (status === 404 || status === 422) return serverMessage(failure) ?? t('payments.billNotProcessable');
+  if (isNoConnection(failure)) return noConnectionText();
+  return t('payments.payAtGym');
 }
 
 export class PaymentRepository {

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { isSecureOrLoopback } from '@/core/network/api_client';
-import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 /**
  * The hosted page's address if the web view may load it: an absolute https address, or plain
@@ -48,6 +48,7 @@ export type PaymentPageView = (page: Readonly<{ source: string; onLoadStart: () 
  * when the address cannot be opened.
  */
 export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = null }: ScaffoldProps) {
+  const { colors, appBarProps, appBarTitleStyle, progressTrackStyle } = useAppTheme();
   const theme = useTheme();
   const [source] = useState(() => _loadableUrl(url, appOrigin));
   const [loading, setLoading] = useState(true);
@@ -64,7 +65,7 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={AppColors.text} />
+        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={colors.text} />
         <Appbar.Content title="Pembayaran" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>

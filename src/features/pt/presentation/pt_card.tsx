@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter } from '@/core/format/dates';
-import { AppColors, dividerStyle } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import { usePtSummary } from '@/features/pt/data/pt_queries';
 import { PtPurchaseInfo, PtSummary } from '@/features/pt/domain/pt_summary';
 
@@ -27,6 +27,7 @@ export function _nextSessionLine(purchase: PtPurchaseInfo): string {
 }
 
 function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
+  const styles = useStyles();
   const validity = _validityLine(purchase);
   return (
     <View style={styles.row}>
@@ -43,12 +44,14 @@ function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
  * failed reload) and takes no space at all while there is none or it holds no package.
  */
 export function PtCard() {
+  const { colors, dividerStyle } = useAppTheme();
+  const styles = useStyles();
   const summary = usePtSummary().value;
   if (!summary || PtSummary.isEmpty(summary)) return null;
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>
-        <MaterialCommunityIcons name="gymnastics" size={20} color={AppColors.accent} />
+        <MaterialCommunityIcons name="gymnastics" size={20} color={colors.accent} />
         <Text variant="titleMedium" style={styles.titleText}>
           Personal Training
         </Text>
@@ -63,10 +66,10 @@ export function PtCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: { marginTop: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   titleText: { fontWeight: '700' },
   row: { gap: 2, paddingVertical: 8 },
-  muted: { color: AppColors.mutedText },
-});
+  muted: { color: c.mutedText },
+}));

@@ -12,7 +12,7 @@ import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { useQrMemberCode, useReloadQrMemberCode } from '@/features/qrcode/data/qrcode_queries';
 import { raiseScreenBrightness } from './screen_brightness';
@@ -79,6 +79,7 @@ export function QrCodePage() {
 }
 
 function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
+  const { colors } = useAppTheme();
   return (
     <GlassCard padding={24} glowAlignment="topRight">
       <View style={styles.card}>
@@ -88,8 +89,8 @@ function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
             size={220}
             quietZone={10}
             ecl="L"
-            color={AppColors.qrModule}
-            backgroundColor={AppColors.qrBackground}
+            color={colors.qrModule}
+            backgroundColor={colors.qrBackground}
           />
         </View>
         <Text variant="headlineSmall" style={styles.code} selectable>

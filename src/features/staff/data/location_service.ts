@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 
 /** One position fix, as the platform reported it; the server judges accuracy and mock flag. */
@@ -13,10 +14,18 @@ export type GpsFix = Readonly<{
   isMock: boolean;
 }>;
 
-export const serviceOffMessage = 'GPS mati. Nyalakan lokasi lalu coba lagi.';
-export const permissionDeniedMessage = 'Izin lokasi ditolak. Izinkan akses lokasi untuk absen.';
-export const permissionBlockedMessage = 'Izin lokasi diblokir. Aktifkan lewat Pengaturan aplikasi lalu coba lagi.';
-export const noFixMessage = 'Lokasi belum terdeteksi. Pindah ke area terbuka lalu coba lagi.';
+const locationTexts = {
+  serviceOff: () => t('staff.gpsOff'),
+  permissionDenied: () => t('staff.locationDenied'),
+  permissionBlocked: () => t('staff.locationBlocked'),
+  noFix: () => t('staff.noFix'),
+} as const;
+
+/** The refusals in Indonesian, the language the app starts in. */
+export const serviceOffMessage = locationTexts.serviceOff();
+export const permissionDeniedMessage = locationTexts.permissionDenied();
+export const permissionBlockedMessage = locationTexts.permissionBlocked();
+export const noFixMessage = locationTexts.noFix();
 
 /** How long a tap waits for a position before giving up. */
 export const fixTimeLimitMs = 20_000;
@@ -71,26 +80,26 @@ async function positionWithinLimit(): Promise<Location.LocationObject> {
 /** Takes one fresh fix for a check-in or check-out. */
 export class LocationService {
   async currentFix(): Promise<GpsFix> {
-    if (!(await Location.hasServicesEnabledAsync())) throw new AttendanceException(serviceOffMessage);
+    if (!(await Location.hasServicesEnabledAsync())) throw new AttendanceException(locationTexts.serviceOff());
 
     let permission = permissionOf(await Location.getForegroundPermissionsAsync());
     // A permission never asked for is reported as undetermined: the user has not said yes yet.
     if (permission === 'denied' || permission === 'undetermined') {
       permission = permissionOf(await Location.requestForegroundPermissionsAsync());
     }
-    if (permission === 'denied') throw new AttendanceException(permissionDeniedMessage);
-    if (permission === 'deniedForever') throw new AttendanceException(permissionBlockedMessage);
+    if (permission === 'denied') throw new AttendanceException(locationTexts.permissionDenied());
+    if (permission === 'deniedForever') throw new AttendanceException(locationTexts.permissionBlocked());
 
     let position: Location.LocationObject;
     try {
       position = await positionWithinLimit();
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      throw new AttendanceException(noFixMessage);
+      throw new AttendanceException(locationTexts.noFix());
     }
     const { latitude, longitude, accuracy } = position.coords;
     // A browser may leave the accuracy out; without it the fix cannot be judged, so it is no fix.
-    if (accuracy == null) throw new AttendanceException(noFixMessage);
+    if (accuracy == null) throw new AttendanceException(locationTexts.noFix());
     return { latitude, longitude, accuracy, isMock: position.mocked === true };
   }
 }

@@ -2,9 +2,9 @@ import { DecodingError } from '@/core/json/json';
 import type { HttpClient } from '@/core/network/api_client';
 import {
   HttpFailure,
-  genericErrorMessage,
+  genericErrorText,
   isNoConnection,
-  noConnectionMessage,
+  noConnectionText,
   serverMessage,
   statusOf,
 } from '@/core/network/http_failure';
@@ -19,8 +19,8 @@ export function _mapTapError(failure: HttpFailure): string {
     const message = serverMessage(failure);
     if (message !== undefined) return message;
   }
-  if (isNoConnection(failure)) return noConnectionMessage;
-  return genericErrorMessage;
+  if (isNoConnection(failure)) return noConnectionText();
+  return genericErrorText();
 }
 
 /** A success status whose body could not be decoded. */

@@ -7,7 +7,7 @@ import { GlassCard } from '@/core/components/glass_card';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
-import { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import type { AttendanceAction, AttendanceToday } from '@/features/staff/domain/staff_attendance';
@@ -31,6 +31,7 @@ const actionButton: Record<AttendanceAction, { label: string; icon: string }> = 
 
 /** Today's check-in and check-out, and the one button for the action the server expects next. */
 export function AttendanceCard() {
+  const { colors } = useAppTheme();
   const today = useAttendanceToday();
   const { retryAttendanceToday } = useStaffHomeReload();
   const { busy, refusal, tap } = useAttendanceTap();
@@ -51,7 +52,7 @@ export function AttendanceCard() {
         {record == null && <Text variant="bodyLarge">Belum absen hari ini.</Text>}
         {t.nextAction == null && (
           <View style={styles.complete}>
-            <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.accent} />
+            <MaterialCommunityIcons name="check-circle" size={20} color={colors.accent} />
             <Text variant="bodyLarge">Absen hari ini sudah lengkap.</Text>
           </View>
         )}
@@ -71,7 +72,7 @@ export function AttendanceCard() {
             >
               {busy ? busyLabel : action.label}
             </Button>
-            <Text variant="bodySmall" style={[styles.centred, { color: AppColors.mutedText }]}>
+            <Text variant="bodySmall" style={[styles.centred, { color: colors.mutedText }]}>
               {_radiusHint(t.geofence.radiusM)}
             </Text>
           </>

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
 import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
@@ -24,6 +24,7 @@ export function _greeting(name: string): string {
 
 /** The staff area's one screen: greeting, sign-out, today's attendance and, for a trainer, the schedule. */
 export function StaffHomePage() {
+  const styles = useStyles();
   const session = useSessionState().value;
   const logout = useLogout();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
@@ -60,11 +61,11 @@ export function StaffHomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, minWidth: 0 },
   greeting: { fontWeight: '700' },
-  muted: { color: AppColors.mutedText },
-});
+  muted: { color: c.mutedText },
+}));

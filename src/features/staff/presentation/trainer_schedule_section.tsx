@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
 import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
@@ -45,6 +45,8 @@ export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
 }
 
 function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { classes, ptSessions } = _itemsOfDay(day, schedule);
   return (
     <GlassCard glowAlignment="topLeft" padding={14}>
@@ -56,7 +58,7 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           key={`class-${i}`}
           title={item.className}
           description={_classSubtitle(item)}
-          left={(props) => <List.Icon {...props} color={AppColors.accent} icon="account-group" />}
+          left={(props) => <List.Icon {...props} color={colors.accent} icon="account-group" />}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
@@ -66,7 +68,7 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           key={`pt-${i}`}
           title={_ptTitle(item)}
           description={_ptSubtitle(item)}
-          left={(props) => <List.Icon {...props} color={AppColors.accent} icon="gymnastics" />}
+          left={(props) => <List.Icon {...props} color={colors.accent} icon="gymnastics" />}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
@@ -77,6 +79,7 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
 
 /** A trainer's classes and PT sessions of the coming days, one card per day. */
 export function TrainerScheduleSection() {
+  const styles = useStyles();
   const schedule = useTrainerSchedule();
   const { retryTrainerSchedule } = useStaffHomeReload();
   return (
@@ -111,13 +114,13 @@ export function TrainerScheduleSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: { gap: 12, alignSelf: 'stretch' },
   heading: { fontWeight: '600' },
   dayHeading: { fontWeight: '600', marginBottom: 4 },
   row: { paddingVertical: 2, paddingHorizontal: 0 },
-  subtitle: { color: AppColors.mutedText },
+  subtitle: { color: c.mutedText },
   loading: { paddingVertical: 24, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
-});
+}));

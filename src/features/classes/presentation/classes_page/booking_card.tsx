@@ -1,31 +1,33 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
-import { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
-import { sharedStyles } from './shared_styles';
+import { useSharedStyles } from './shared_styles';
 import { TimeStats } from './time_stats';
 
 type StatusBadge = Readonly<{ label: string; color: string }>;
 
 function useStatusBadge(status: string): StatusBadge {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
   switch (status) {
     case 'booked':
-      return { label: 'Terdaftar', color: AppColors.statusBooked };
+      return { label: t('classes.statusBooked'), color: colors.statusBooked };
     case 'attended':
-      return { label: 'Hadir', color: colors.primary };
+      return { label: t('classes.statusAttended'), color: colors.accent };
     case 'cancelled':
-      return { label: 'Dibatalkan', color: colors.outline };
+      return { label: t('classes.statusCancelled'), color: colors.outline };
     case 'no_show':
-      return { label: 'Tidak hadir', color: colors.outline };
+      return { label: t('classes.statusNoShow'), color: colors.outline };
     default:
       return { label: status, color: colors.outline };
   }
@@ -33,6 +35,9 @@ function useStatusBadge(status: string): StatusBadge {
 
 /** One of the member's bookings, with its status and, while it is open, the way to cancel it. */
 export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
+  const sharedStyles = useSharedStyles();
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
   const snack = useSnack();
   const cancellation = useCancelBooking();
   const [confirming, setConfirming] = useState(false);
@@ -40,7 +45,7 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
 
   const answer = (yes: boolean) => {
     setConfirming(false);
-    if (yes) cancellation.mutate(booking.id, { onSuccess: () => snack('Booking dibatalkan.'), onRefused: snack });
+    if (yes) cancellation.mutate(booking.id, { onSuccess: () => snack(t('classes.cancelled')), onRefused: snack });
   };
 
   return (
@@ -54,21 +59,21 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
           <Text style={[styles.badgeLabel, { color: badge.color }]}>{badge.label}</Text>
         </View>
       </View>
-      <Text style={sharedStyles.muted}>{`Instruktur : ${booking.trainerName} • ${longDate(booking.date)}`}</Text>
+      <Text style={sharedStyles.muted}>{t('classes.trainerAndDate', { trainer: booking.trainerName, date: longDate(booking.date) })}</Text>
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
         <View style={styles.cancelRow}>
-          <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)}>
-            Batalkan
+          <Button mode="text" textColor={colors.error} onPress={() => setConfirming(true)}>
+            {t('classes.cancel')}
           </Button>
         </View>
       )}
       <ConfirmDialog
         visible={confirming}
-        title="Batalkan booking?"
-        message={`Booking ${booking.className} akan dibatalkan.`}
-        cancelLabel="Tidak"
-        confirmLabel="Ya, batalkan"
+        title={t('classes.cancelTitle')}
+        message={t('classes.cancelMessage', { className: booking.className })}
+        cancelLabel={t('classes.cancelNo')}
+        confirmLabel={t('classes.cancelYes')}
         onAnswer={answer}
         testID="cancel-dialog"
       />

@@ -1,4 +1,5 @@
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
+import { t } from '@/core/i18n/i18n';
 
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
 
@@ -21,9 +22,9 @@ export function _duration(start: string, end: string | null): string {
   const minutes = to - from;
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  if (h === 0) return `${m} mnt`;
-  if (m === 0) return `${h} jam`;
-  return `${h} jam ${m} mnt`;
+  if (h === 0) return t('classes.minutes', { m });
+  if (m === 0) return t('classes.hours', { h });
+  return t('classes.hoursMinutes', { h, m });
 }
 
 /** @internal Local midnight of the day as the date holds it (UTC fields for a time sent with a zone). */

@@ -1,17 +1,18 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
-import { AppColors, tabBarProps, tabLabelStyle } from '@/core/theme/app_theme';
+import { makeStyles, tabLabelStyle, useAppTheme } from '@/core/theme/app_theme';
 
 import { BookingsTab } from './bookings_tab';
 import { longDate } from './classes_labels';
 import { SnackContext } from './classes_snack';
 import { SchedulesTab } from './schedules_tab';
-import { sharedStyles } from './shared_styles';
+import { useSharedStyles } from './shared_styles';
 
 /**
  * The tab bar sizes a tab by its unfocused label and lays the focused one over it; both take
@@ -20,6 +21,7 @@ import { sharedStyles } from './shared_styles';
  * content says exactly what it shows.
  */
 function TabLabel({ text, focused, color, shown }: Readonly<{ text: string; focused: boolean; color: string; shown: boolean }>) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={[styles.tabLabel, tabLabelStyle(true), styles.hidden]} aria-hidden>
@@ -33,15 +35,19 @@ function TabLabel({ text, focused, color, shown }: Readonly<{ text: string; focu
 }
 
 type TabRoute = Readonly<{ key: 'schedules' | 'bookings'; title: string }>;
-const tabRoutes: TabRoute[] = [
-  { key: 'schedules', title: 'Jadwal' },
-  { key: 'bookings', title: 'Booking Saya' },
-];
 
 type SnackState = Readonly<{ text: string; id: number; visible: boolean }>;
 
 /** The member's classes: the timetable and the member's own bookings, in two tabs. */
 export function ClassesPage() {
+  const sharedStyles = useSharedStyles();
+  const { tabBarProps } = useAppTheme();
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const tabRoutes: TabRoute[] = [
+    { key: 'schedules', title: t('classes.tabSchedules') },
+    { key: 'bookings', title: t('classes.tabBookings') },
+  ];
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -59,7 +65,7 @@ export function ClassesPage() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.heading}>
         <Text variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
-          Kelas
+          {t('classes.title')}
         </Text>
         <Text style={sharedStyles.muted}>{longDate(new Date())}</Text>
       </View>
@@ -95,11 +101,11 @@ export function ClassesPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
-  pageTitle: { fontWeight: '700', color: AppColors.text },
+  pageTitle: { fontWeight: '700', color: c.text },
   tabIndicator: { height: 3, borderRadius: 2 },
   tabLabel: { fontSize: 15, textAlign: 'center' },
   hidden: { opacity: 0 },
-});
+}));

@@ -1,5 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { FlatList, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
@@ -7,7 +8,7 @@ import { RetryErrorView } from '@/core/components/retry_error_view';
 import type { PagedState } from '@/core/paging/paged';
 import type { PagedList } from '@/core/paging/paged_query';
 import { whenLoadable } from '@/core/providers/loadable';
-import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 type PagedListViewProps<T> = Readonly<{
   list: PagedList<T>;
@@ -22,15 +23,16 @@ type PagedListViewProps<T> = Readonly<{
 /** A paged list inside pull-to-refresh; further pages come only from the "Muat lebih banyak" button. */
 export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
   const refreshControl = usePullToRefresh(list.refresh);
+  const { t } = useTranslation();
   return whenLoadable(list.state, {
     loading: () => (
       <CentredScroll refreshControl={refreshControl}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </CentredScroll>
     ),
     error: () => (
       <CentredScroll refreshControl={refreshControl}>
-        <RetryErrorView message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={() => void list.invalidate()} />
+        <RetryErrorView message={t('common.loadFailed')} onRetry={() => void list.invalidate()} />
       </CentredScroll>
     ),
     data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />,
@@ -41,6 +43,9 @@ type PagedItemsProps<T> = Omit<PagedListViewProps<T>, 'list'> &
   Readonly<{ paged: PagedState<T>; refreshControl: ReactElement<RefreshControlProps>; onLoadMore: () => void }>;
 
 function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, itemBuilder, header, filter }: PagedItemsProps<T>) {
+  const styles = useStyles();
+  const { outlinedButtonProps } = useAppTheme();
+  const { t } = useTranslation();
   const items = filter ? filter(paged.items) : paged.items;
   // The server may repeat an item on two pages; each occurrence gets its own key.
   const keys = useMemo(() => {
@@ -66,10 +71,10 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
             onPress={onLoadMore}
             disabled={paged.isLoadingMore}
             loading={paged.isLoadingMore}
-            accessibilityLabel={paged.isLoadingMore ? 'Memuat' : undefined}
+            accessibilityLabel={paged.isLoadingMore ? t('common.loading') : undefined}
             style={[outlinedButtonProps.style, styles.loadMore]}
           >
-            {paged.isLoadingMore ? '' : 'Muat lebih banyak'}
+            {paged.isLoadingMore ? '' : t('common.loadMore')}
           </Button>
         ) : null
       }
@@ -83,12 +88,13 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
 }
 
 function ItemGap() {
+  const styles = useStyles();
   return <View style={styles.itemGap} />;
 }
 
-const styles = StyleSheet.create({
-  emptyText: { textAlign: 'center', color: AppColors.mutedText, paddingVertical: 32 },
+const useStyles = makeStyles((c) => ({
+  emptyText: { textAlign: 'center', color: c.mutedText, paddingVertical: 32 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },
   loadMore: { marginTop: 16, alignSelf: 'center', minWidth: 200 },
-});
+}));

@@ -1,43 +1,50 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
-import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
+import { filledButtonProps, makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
-import { sharedStyles } from './shared_styles';
+import { useSharedStyles } from './shared_styles';
 import { TimeStats } from './time_stats';
 
 /** A class of the timetable, with its places and the member's way to book it. */
 export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
+  const sharedStyles = useSharedStyles();
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const { t } = useTranslation();
   const snack = useSnack();
   const bookClass = useBookClass();
-  const book = () => bookClass.mutate(schedule.id, { onSuccess: () => snack('Booking berhasil.'), onRefused: snack });
+  const book = () => bookClass.mutate(schedule.id, { onSuccess: () => snack(t('classes.booked')), onRefused: snack });
   const busy = bookClass.isPending;
 
   const places =
-    schedule.availableSlots > 0 ? `Sisa ${schedule.availableSlots} dari ${schedule.capacity} slot` : `Kapasitas ${schedule.capacity}`;
+    schedule.availableSlots > 0
+      ? t('classes.places', { available: schedule.availableSlots, capacity: schedule.capacity })
+      : t('classes.capacity', { capacity: schedule.capacity });
   let action: ReactElement;
   if (schedule.isBookedByMe) {
     action = (
-      <Chip icon="check" accessibilityRole="text" style={styles.bookedChip} textStyle={styles.bookedChipText} selectedColor={AppColors.accent}>
-        Sudah dibooking
+      <Chip icon="check" accessibilityRole="text" style={styles.bookedChip} textStyle={styles.bookedChipText} selectedColor={colors.accent}>
+        {t('classes.alreadyBooked')}
       </Chip>
     );
   } else if (schedule.availableSlots > 0) {
     action = (
-      <Button {...filledButtonProps} onPress={book} disabled={busy} loading={busy} accessibilityLabel="Booking">
-        {busy ? '' : 'Booking'}
+      <Button {...filledButtonProps} onPress={book} disabled={busy} loading={busy} accessibilityLabel={t('classes.book')}>
+        {busy ? '' : t('classes.book')}
       </Button>
     );
   } else {
     action = (
       <Chip accessibilityRole="text" style={styles.fullChip} textStyle={styles.fullChipText}>
-        Penuh
+        {t('classes.full')}
       </Chip>
     );
   }
@@ -47,7 +54,7 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
       <Text variant="titleMedium" style={sharedStyles.cardTitle}>
         {schedule.className}
       </Text>
-      <Text style={sharedStyles.muted}>{`Instruktur : ${schedule.trainerName} • ${longDate(schedule.date)}`}</Text>
+      <Text style={sharedStyles.muted}>{t('classes.trainerAndDate', { trainer: schedule.trainerName, date: longDate(schedule.date) })}</Text>
       <TimeStats start={schedule.startTime} end={schedule.endTime} />
       <View style={styles.cardFooter}>
         <Text style={[sharedStyles.muted, sharedStyles.grow]}>{places}</Text>
@@ -57,10 +64,10 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bookedChip: { backgroundColor: AppColors.accentContainer },
-  bookedChipText: { color: AppColors.accent },
-  fullChip: { backgroundColor: AppColors.surfaceHighest, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.outlineVariant },
-  fullChipText: { color: AppColors.mutedText, fontWeight: '600' },
-});
+  bookedChip: { backgroundColor: c.accentContainer },
+  bookedChipText: { color: c.accent },
+  fullChip: { backgroundColor: c.surfaceHighest, borderWidth: StyleSheet.hairlineWidth, borderColor: c.outlineVariant },
+  fullChipText: { color: c.mutedText, fontWeight: '600' },
+}));

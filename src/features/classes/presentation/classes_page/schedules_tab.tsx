@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
-import { AppColors, textFieldProps } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useClassSchedules } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
@@ -16,6 +17,8 @@ const _chipDateFormat = dateFormatter('d MMM');
 type DateChipProps = Readonly<{ label: string; selected: boolean; onTap: () => void }>;
 
 function DateChip({ label, selected, onTap }: DateChipProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -24,7 +27,7 @@ function DateChip({ label, selected, onTap }: DateChipProps) {
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
-      <Text style={[styles.dateChipLabel, { color: selected ? AppColors.onAccent : AppColors.text }]}>{label}</Text>
+      <Text style={[styles.dateChipLabel, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -39,19 +42,22 @@ type TimetableHeaderProps = Readonly<{
 }>;
 
 function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSelectDay }: TimetableHeaderProps) {
+  const { textFieldProps } = useAppTheme();
+  const styles = useStyles();
+  const { t } = useTranslation();
   const days = distinctDays(items);
   return (
     <View style={styles.header}>
       <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
-        {count === 0 ? 'Belum ada kelas' : `Ada ${count} kelas\nuntuk kamu!`}
+        {count === 0 ? t('classes.noClasses') : t('classes.classCount', { n: count })}
       </Text>
       <TextInput
         {...textFieldProps}
         dense
         value={query}
         onChangeText={onQueryChange}
-        placeholder="Cari kelas atau instruktur"
-        accessibilityLabel="Cari kelas atau instruktur"
+        placeholder={t('classes.search')}
+        accessibilityLabel={t('classes.search')}
         left={
           // A picture of the field's purpose, not a control: hidden from screen readers and the
           // tab order (a tap on it still focuses the field).
@@ -68,7 +74,7 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
         keyboardShouldPersistTaps="handled"
         testID="day-chips"
       >
-        <DateChip label="Semua" selected={selectedDay === null} onTap={() => onSelectDay(null)} />
+        <DateChip label={t('classes.allDays')} selected={selectedDay === null} onTap={() => onSelectDay(null)} />
         {days.map((day) => (
           <DateChip
             key={day.getTime()}
@@ -87,13 +93,14 @@ const scheduleKey = (schedule: ClassSchedule) => schedule.id;
 /** The timetable, searchable by name or instructor and by day. */
 export function SchedulesTab() {
   const list = useClassSchedules();
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const filter = useCallback((items: readonly ClassSchedule[]) => _filter(items, query, selectedDay), [query, selectedDay]);
   return (
     <PagedListView
       list={list}
-      emptyText="Tidak ada kelas yang cocok."
+      emptyText={t('classes.noMatch')}
       itemKey={scheduleKey}
       itemBuilder={(schedule) => <ScheduleCard schedule={schedule} />}
       header={(items) => (
@@ -111,13 +118,13 @@ export function SchedulesTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: { gap: 12, marginBottom: 16 },
-  headerTitle: { fontWeight: '700', color: AppColors.text },
+  headerTitle: { fontWeight: '700', color: c.text },
   searchOutline: { borderRadius: 16 },
   chipRow: { gap: 8, paddingVertical: 2 },
   dateChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  dateChipSelected: { backgroundColor: AppColors.accent },
-  dateChipIdle: { backgroundColor: AppColors.card, borderWidth: 1, borderColor: AppColors.outlineVariant },
+  dateChipSelected: { backgroundColor: c.accent },
+  dateChipIdle: { backgroundColor: c.card, borderWidth: 1, borderColor: c.outlineVariant },
   dateChipLabel: { fontWeight: '600' },
-});
+}));

@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
-
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles } from '@/core/theme/app_theme';
 
 /** What the page, its lists and both kinds of card share. */
-export const sharedStyles = StyleSheet.create({
+export const useSharedStyles = makeStyles((c) => ({
   grow: { flex: 1 },
-  muted: { color: AppColors.mutedText },
-  cardTitle: { fontWeight: '700', color: AppColors.text, marginBottom: 4 },
-});
+  muted: { color: c.mutedText },
+  cardTitle: { fontWeight: '700', color: c.text, marginBottom: 4 },
+}));

@@ -5,7 +5,7 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useAppRouter } from '@/core/router/router_context';
 import { useAuthController } from '@/core/session/use_session';
-import { AppColors, menuContentStyle } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import { NotificationBell } from '@/features/notifications';
 
 import type { MemberProfile } from '@/features/home/domain/member_profile';
@@ -33,6 +33,7 @@ export function _initials(name: string): string {
 }
 
 function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | null }>) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.avatar}>
@@ -62,6 +63,7 @@ function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | 
 
 /** What the menu measures and opens under: a stand-in of the avatar's size over it. */
 function MenuAnchor() {
+  const styles = useStyles();
   return <View style={styles.menuAnchor} />;
 }
 
@@ -70,6 +72,8 @@ const menuAnchor = <MenuAnchor />;
 
 /** The greeting, the bell and the account button with its menu; shown in every state of the dashboard. */
 export function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfile | null }>) {
+  const { menuContentStyle } = useAppTheme();
+  const styles = useStyles();
   const auth = useAuthController();
   const router = useAppRouter();
   const accountButton = useRef<View>(null);
@@ -133,8 +137,8 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
   );
 }
 
-const styles = StyleSheet.create({
-  muted: { color: AppColors.mutedText },
+const useStyles = makeStyles((c) => ({
+  muted: { color: c.mutedText },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
   greeting: { flex: 1 },
   greetingText: { fontWeight: '800' },
@@ -143,13 +147,13 @@ const styles = StyleSheet.create({
     height: avatarSize,
     borderRadius: avatarSize / 2,
     borderWidth: 1,
-    borderColor: AppColors.outline,
+    borderColor: c.outline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.accentContainer,
+    backgroundColor: c.accentContainer,
     marginLeft: avatarMargin,
   },
   menuAnchor: { width: avatarSize + avatarMargin, height: avatarSize },
-  initials: { color: AppColors.accent, fontWeight: '700' },
-});
+  initials: { color: c.accent, fontWeight: '700' },
+}));

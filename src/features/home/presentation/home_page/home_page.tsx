@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { RetryErrorView } from '@/core/components/retry_error_view';
 import { whenLoadable } from '@/core/providers/loadable';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles } from '@/core/theme/app_theme';
 import { PtCard, usePtSummary } from '@/features/pt';
 
 import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '@/features/home/data/home_queries';
@@ -20,6 +20,7 @@ import { LastVisitTile, RecentVisitsCard } from './recent_visits';
 import { QrTile } from './tiles';
 
 function StatusBanner({ profile }: Readonly<{ profile: MemberProfile }>) {
+  const styles = useStyles();
   const text =
     profile.status === 'suspended'
       ? 'Akun kamu sedang di-suspend. Absensi tidak bisa dilakukan sampai status kembali aktif.'
@@ -32,6 +33,7 @@ function StatusBanner({ profile }: Readonly<{ profile: MemberProfile }>) {
 }
 
 function HomeContent({ data }: Readonly<{ data: HomeData }>) {
+  const styles = useStyles();
   const recentVisits = useRecentVisits();
   const visits = recentVisits.value ?? null;
   const { profile, membership } = data;
@@ -52,6 +54,7 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
 }
 
 function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <RetryErrorView icon="cloud-off-outline" message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={onRetry} />
@@ -72,6 +75,7 @@ function DashboardPreload() {
 
 /** The member's dashboard at `/home`. */
 export function HomePage() {
+  const styles = useStyles();
   const homeData = useHomeData();
   const reloadHomeData = useReloadHomeData();
   const session = useSessionState().value;
@@ -106,12 +110,12 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   banner: { marginBottom: 16 },
   tiles: { flexDirection: 'row', gap: 12 },
   tileColumn: { flex: 1, gap: 12 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
@@ -6,7 +6,7 @@ import { NoticeBanner } from '@/core/components/notice_banner';
 import { RingProgress } from '@/core/components/ring_progress';
 import { dateFormatter } from '@/core/format/dates';
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import type { MembershipInfo } from '@/features/home/domain/membership_info';
 import { TileTitle } from './tiles';
@@ -26,6 +26,8 @@ export function _ringValue(membership: MembershipInfo): number {
 
 /** The membership: the days left on a ring, or the way to the bills without one. */
 export function MembershipTile({ membership }: Readonly<{ membership: MembershipInfo }>) {
+  const { outlinedButtonProps } = useAppTheme();
+  const styles = useStyles();
   const router = useAppRouter();
   if (!membership.active) {
     return (
@@ -78,11 +80,11 @@ export function MembershipTile({ membership }: Readonly<{ membership: Membership
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   flex: { flex: 1 },
-  muted: { color: AppColors.mutedText },
+  muted: { color: c.mutedText },
   bold: { fontWeight: '700' },
   centreText: { textAlign: 'center' },
   tileCentred: { alignItems: 'center', gap: 10 },
   tileStart: { alignItems: 'flex-start', gap: 8 },
-});
+}));

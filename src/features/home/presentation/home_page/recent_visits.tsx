@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute } from '@/core/format/dates';
 import type { Loadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import type { AbsensiEntry } from '@/features/absensi';
 
 import { TileTitle } from './tiles';
@@ -31,6 +31,7 @@ export function _lastVisitText(visits: Loadable<readonly AbsensiEntry[]>): strin
 }
 
 export function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly AbsensiEntry[]> }>) {
+  const styles = useStyles();
   const router = useAppRouter();
   return (
     <GlassCard
@@ -54,6 +55,8 @@ export function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly A
 }
 
 export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly AbsensiEntry[] }>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const router = useAppRouter();
   return (
     <GlassCard glowAlignment="topLeft" style={styles.section}>
@@ -79,7 +82,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
             <MaterialCommunityIcons
               name={visit.method === 'qr_code' ? 'qrcode' : 'note-edit-outline'}
               size={20}
-              color={AppColors.mutedText}
+              color={colors.mutedText}
             />
           </View>
         ))}
@@ -88,9 +91,9 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   flex: { flex: 1 },
-  muted: { color: AppColors.mutedText },
+  muted: { color: c.mutedText },
   bold: { fontWeight: '700' },
   spread: { justifyContent: 'space-between', gap: 12 },
   section: { marginTop: 16 },
@@ -102,6 +105,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: AppColors.faintFill,
+    backgroundColor: c.faintFill,
   },
-});
+}));

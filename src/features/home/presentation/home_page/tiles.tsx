@@ -1,18 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A card's title: its icon in the accent colour and a bold line. */
 export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: string }>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tileTitle}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.accent} />
+      <MaterialCommunityIcons name={icon} size={18} color={colors.accent} />
       <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitleText}>
         {title}
       </Text>
@@ -21,6 +23,8 @@ export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: str
 }
 
 export function QrTile() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const router = useAppRouter();
   return (
     <TouchableRipple
@@ -30,7 +34,7 @@ export function QrTile() {
       accessibilityRole="button"
     >
       <View style={styles.qrContent}>
-        <MaterialCommunityIcons name="qrcode" size={30} color={AppColors.onAccent} />
+        <MaterialCommunityIcons name="qrcode" size={30} color={colors.onAccent} />
         <View>
           <Text variant="titleSmall" style={styles.qrTitle}>
             QR Absensi
@@ -44,11 +48,11 @@ export function QrTile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   tileTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
   tileTitleText: { flexShrink: 1, fontWeight: '700' },
-  qrTile: { flex: 1, borderRadius: 24, backgroundColor: AppColors.accent, overflow: 'hidden' },
+  qrTile: { flex: 1, borderRadius: 24, backgroundColor: c.accent, overflow: 'hidden' },
   qrContent: { flex: 1, padding: 16, justifyContent: 'space-between', gap: 12 },
-  qrTitle: { color: AppColors.onAccent, fontWeight: '800' },
-  onAccent: { color: AppColors.onAccent },
-});
+  qrTitle: { color: c.onAccent, fontWeight: '800' },
+  onAccent: { color: c.onAccent },
+}));

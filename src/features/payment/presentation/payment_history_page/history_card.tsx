@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter } from '@/core/format/dates';
 import { formatRupiah } from '@/core/format/money';
-import { AppColors } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import type { PaymentEntry } from '@/features/payment/domain/payment_entry';
 import { sharedStyles } from './shared_styles';
@@ -20,8 +20,9 @@ const statusLabels: ReadonlyMap<string, string> = new Map([
 ]);
 
 function StatusBadge({ status }: { status: string }) {
+  const { colors } = useAppTheme();
   const theme = useTheme();
-  const color = status === 'paid' ? AppColors.statusPaid : theme.colors.error;
+  const color = status === 'paid' ? colors.statusPaid : theme.colors.error;
   return (
     <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
       <Text variant="labelSmall" style={{ color }}>
