@@ -29,6 +29,7 @@ import {
   LazyClassesPage,
   LazyNotificationsPage,
   LazyPaymentHistoryPage,
+  LazySettingsPage,
   LazyStaffHomePage,
 } from './lazy_screens';
 
@@ -59,6 +60,7 @@ const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
   '/classes': LazyClassesPage,
   '/notifications': LazyNotificationsPage,
   '/payments': LazyPaymentHistoryPage,
+  '/settings': LazySettingsPage,
 };
 
 /**

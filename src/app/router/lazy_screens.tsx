@@ -20,6 +20,7 @@ export const LazyNotificationsPage = lazyScreen('NotificationsPage');
 export const LazyPaymentHistoryPage = lazyScreen('PaymentHistoryPage');
 export const LazyStaffHomePage = lazyScreen('StaffHomePage');
 export const LazyChangePasswordPage = lazyScreen('ChangePasswordPage');
+export const LazySettingsPage = lazyScreen('SettingsPage');
 
 const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 0);

@@ -8,4 +8,5 @@ export { HomePage } from '@/features/home/presentation/home_page';
 export { NotificationsPage } from '@/features/notifications/presentation/notifications_page';
 export { PaymentHistoryPage } from '@/features/payment/presentation/payment_history_page';
 export { QrCodePage } from '@/features/qrcode/presentation/qr_code_page';
+export { SettingsPage } from '@/features/settings';
 export { StaffHomePage } from '@/features/staff/presentation/staff_home_page';

@@ -26,6 +26,7 @@ const shown: Readonly<Record<AppLocation, readonly [string, string, string, stri
   '/classes': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/notifications': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/payments': ['=', '/login', '=', '/staff', '/staff/change-password'],
+  '/settings': ['=', '/login', '=', '=', '/staff/change-password'],
   '/staff': ['=', '/login', '/home', '=', '/staff/change-password'],
   '/staff/change-password': ['=', '/login', '/home', '/staff', '='],
 };

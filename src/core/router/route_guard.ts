@@ -22,6 +22,8 @@ export function redirect(location: AppLocation, state: SessionState): AppLocatio
 
   const home = homeOf(session);
   if (onLogin || location === '/') return home;
+  // The device's settings are everyone's, once a temporary password has been replaced.
+  if (location === '/settings') return home === '/staff/change-password' ? home : null;
   const inStaffArea = location.startsWith('/staff');
   if (session instanceof MemberSession) return inStaffArea ? home : null;
   if (!inStaffArea) return home;

@@ -13,6 +13,7 @@ export const AppLocations = [
   '/classes',
   '/notifications',
   '/payments',
+  '/settings',
 ] as const;
 export type AppLocation = (typeof AppLocations)[number];
 

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { GlassCard } from '@/core/components/glass_card';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { t as translate } from '@/core/i18n/i18n';
 import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { useLoadMore } from '@/core/paging/use_load_more';
@@ -20,7 +22,7 @@ const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
 
 /** @internal Only the exact `qr_code` was scanned; every other method was entered by hand. */
 export function _methodLabel(method: string): string {
-  return method === 'qr_code' ? 'QR Code' : 'Manual';
+  return method === 'qr_code' ? translate('visits.methodQr') : translate('visits.methodManual');
 }
 
 /** @internal The visit's day, e.g. Kamis, 2 Mei 2024. */
@@ -39,24 +41,25 @@ export function _stillInGym(entry: AbsensiEntry, now: Date = new Date()): boolea
 /** The member's visits, page by page, with pull-to-refresh in every state. */
 export function AbsensiHistoryPage() {
   const theme = useTheme();
+  const { t } = useTranslation();
   const list = useAbsensiList();
   const refreshControl = usePullToRefresh(list.refresh);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Riwayat Absensi" large />
+      <AppBar title={t('visits.title')} large />
       <View style={styles.body}>
         {whenLoadable(list.state, {
           loading: () => (
             <CentredScroll refreshControl={refreshControl}>
-              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat riwayat absensi" />
+              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={t('visits.loading')} />
             </CentredScroll>
           ),
           error: () => (
             <CentredScroll refreshControl={refreshControl}>
               <RetryErrorView
                 icon="cloud-off-outline"
-                message="Gagal memuat riwayat absensi. Periksa koneksi internet kamu."
+                message={t('visits.loadFailed')}
                 onRetry={() => void list.invalidate()}
               />
             </CentredScroll>
@@ -76,6 +79,7 @@ type AbsensiListProps = Readonly<{
 }>;
 
 function AbsensiList({ state, loadMore, refreshControl }: AbsensiListProps) {
+  const { t } = useTranslation();
   const scroll = useLoadMore({ loadMore: () => void loadMore(), hasMore: state.hasMore, items: state.items });
 
   return (
@@ -96,7 +100,7 @@ function AbsensiList({ state, loadMore, refreshControl }: AbsensiListProps) {
       // The cards hold nothing to tab to: the list itself takes the focus, so arrow keys scroll it.
       focusable
       role="region"
-      accessibilityLabel="Riwayat Absensi"
+      accessibilityLabel={t('visits.title')}
       testID="absensi-list"
       {...scroll}
     />
@@ -111,20 +115,22 @@ function Gap() {
 
 function ProgressRow() {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.progressRow}>
-      <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Memuat kunjungan berikutnya" />
+      <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={t('visits.loadingMore')} />
     </View>
   );
 }
 
 function EmptyHistory() {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.emptyContent}>
       <MaterialCommunityIcons name="history" size={56} color={theme.colors.outline} />
       <Text variant="bodyLarge" style={styles.message}>
-        Belum ada riwayat kunjungan.
+        {t('visits.empty')}
       </Text>
     </View>
   );
@@ -132,6 +138,7 @@ function EmptyHistory() {
 
 function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowRight: boolean }>) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const iconColor = theme.colors.onSurfaceVariant;
   return (
     <GlassCard glowAlignment={glowRight ? 'topRight' : 'topLeft'}>
@@ -142,11 +149,11 @@ function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowR
         <MethodBadge method={entry.method} />
       </View>
       <View style={[styles.row, styles.times]}>
-        <MaterialCommunityIcons name="login" size={18} color={iconColor} accessibilityLabel="Masuk" />
+        <MaterialCommunityIcons name="login" size={18} color={iconColor} accessibilityLabel={t('visits.checkIn')} />
         <Text variant="bodyMedium" style={styles.time}>
           {hourMinute(entry.checkInTime)}
         </Text>
-        <MaterialCommunityIcons name="logout" size={18} color={iconColor} accessibilityLabel="Keluar" />
+        <MaterialCommunityIcons name="logout" size={18} color={iconColor} accessibilityLabel={t('visits.checkOut')} />
         <Text variant="bodyMedium" style={styles.time}>
           {entry.checkOutTime === null ? '-' : hourMinute(entry.checkOutTime)}
         </Text>
@@ -159,7 +166,7 @@ function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowR
       {_stillInGym(entry) && (
         <View style={[styles.label, styles.stillIn, { backgroundColor: theme.colors.tertiaryContainer }]}>
           <Text variant="labelSmall" style={{ color: theme.colors.onTertiaryContainer }}>
-            Masih di gym
+            {t('visits.stillIn')}
           </Text>
         </View>
       )}

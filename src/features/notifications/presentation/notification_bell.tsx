@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ export function NotificationBell() {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const router = useAppRouter();
+  const { t } = useTranslation();
   // The last count that loaded stays through reloads and failures; none yet reads as 0.
   const count = useUnreadCount().value ?? 0;
   const reloadCount = useReloadUnreadCount();
@@ -34,12 +36,12 @@ export function NotificationBell() {
 
   return (
     <View>
-      <Tooltip title="Notifikasi">
+      <Tooltip title={t('notifications.title')}>
         <IconButton
           icon="bell-outline"
           iconColor={colors.text}
           onPress={() => void open()}
-          accessibilityLabel="Notifikasi"
+          accessibilityLabel={t('notifications.title')}
         />
       </Tooltip>
       {count > 0 && (

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { GlassCard } from '@/core/components/glass_card';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { dateFormatter } from '@/core/format/dates';
+import { t as translate } from '@/core/i18n/i18n';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
@@ -28,14 +30,14 @@ const dayMs = 24 * hourMs;
 export function timeAgo(dateTime: Date, now: Date = new Date()): string {
   const elapsed = now.getTime() - dateTime.getTime();
   const minutes = Math.trunc(elapsed / minuteMs);
-  if (minutes < 1) return 'Baru saja';
-  if (minutes < 60) return `${minutes} menit lalu`;
+  if (minutes < 1) return translate('notifications.justNow');
+  if (minutes < 60) return translate('notifications.minutesAgo', { n: minutes });
   const hours = Math.trunc(elapsed / hourMs);
-  if (hours < 24) return `${hours} jam lalu`;
+  if (hours < 24) return translate('notifications.hoursAgo', { n: hours });
   const days = Math.trunc(elapsed / dayMs);
   // Older dates are shown in the device's own time, whatever zone the server wrote.
   if (days >= 7) return _dateFormat(new Date(dateTime.getTime()));
-  return `${days} hari lalu`;
+  return translate('notifications.daysAgo', { n: days });
 }
 
 /** @internal The screen a notification leads to, by its type; none for announcements and others. */
@@ -75,6 +77,8 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
   const { colors } = useAppTheme();
   const styles = useStyles();
   const unread = !notification.isRead;
+  // Redrawn in a newly chosen language (the age is worded in it).
+  useTranslation();
   return (
     // Named by its content, title, text and age as they read, so the name holds what is on the card.
     <GlassCard glowAlignment="topLeft" onTap={onTap}>
@@ -106,16 +110,17 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
 function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotification>; onPress: () => void }>) {
   const { outlinedButtonProps } = useAppTheme();
   const styles = useStyles();
+  const { t } = useTranslation();
   if (state.isLoadingMore) {
     return (
-      <Button {...outlinedButtonProps} disabled style={[outlinedButtonProps.style, styles.more]} accessibilityLabel="Memuat">
+      <Button {...outlinedButtonProps} disabled style={[outlinedButtonProps.style, styles.more]} accessibilityLabel={t('common.loading')}>
         <ActivityIndicator size={16} />
       </Button>
     );
   }
   return (
     <Button {...outlinedButtonProps} onPress={onPress} style={[outlinedButtonProps.style, styles.more]}>
-      Muat lebih banyak
+      {t('common.loadMore')}
     </Button>
   );
 }
@@ -124,6 +129,7 @@ function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotifica
 export function NotificationsPage() {
   const styles = useStyles();
   const router = useAppRouter();
+  const { t } = useTranslation();
   const list = useNotifications();
   const markRead = useMarkNotificationRead();
   const markAllRead = useMarkAllNotificationsRead();
@@ -140,13 +146,13 @@ export function NotificationsPage() {
   const content = whenLoadable(list.state, {
     loading: () => (
       <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     ),
     error: () => (
       <View style={styles.centered}>
         <RetryErrorView
-          message="Gagal memuat notifikasi. Periksa koneksi internet kamu."
+          message={t('notifications.loadFailed')}
           onRetry={() => void list.invalidate()}
         />
       </View>
@@ -154,7 +160,7 @@ export function NotificationsPage() {
     data: (state) =>
       state.items.length === 0 ? (
         <View style={styles.centered}>
-          <Text style={[styles.centerText, styles.muted]}>Belum ada notifikasi.</Text>
+          <Text style={[styles.centerText, styles.muted]}>{t('notifications.empty')}</Text>
         </View>
       ) : (
         <View style={styles.list}>
@@ -168,10 +174,10 @@ export function NotificationsPage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Notifikasi" onBack={() => router.pop()}>
+      <AppBar title={t('notifications.title')} onBack={() => router.pop()}>
         {hasUnread && (
           <Button mode="text" onPress={() => markAllRead.mutate()}>
-            Tandai semua dibaca
+            {t('notifications.markAllRead')}
           </Button>
         )}
       </AppBar>

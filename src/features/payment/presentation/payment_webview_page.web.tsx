@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { PaymentWebViewScaffold, type PaymentWebViewPageProps } from './payment_webview_scaffold';
 
 export type { PaymentWebViewPageProps } from './payment_webview_scaffold';
@@ -14,6 +15,7 @@ const frameSandbox = 'allow-scripts allow-forms allow-popups allow-same-origin';
  * only when a page has loaded, so the progress bar shows until the first load.
  */
 export function PaymentWebViewPage(props: PaymentWebViewPageProps) {
+  const { t } = useTranslation();
   return (
     <PaymentWebViewScaffold
       {...props}
@@ -21,7 +23,7 @@ export function PaymentWebViewPage(props: PaymentWebViewPageProps) {
       renderPage={({ source, onLoadEnd }) => (
         <iframe
           src={source}
-          title="Pembayaran"
+          title={t('payments.payment')}
           sandbox={frameSandbox}
           onLoad={onLoadEnd}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

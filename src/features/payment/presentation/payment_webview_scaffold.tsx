@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -50,6 +51,7 @@ export type PaymentPageView = (page: Readonly<{ source: string; onLoadStart: () 
 export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = null }: ScaffoldProps) {
   const { colors, appBarProps, appBarTitleStyle, progressTrackStyle } = useAppTheme();
   const theme = useTheme();
+  const { t } = useTranslation();
   const [source] = useState(() => _loadableUrl(url, appOrigin));
   const [loading, setLoading] = useState(true);
 
@@ -65,8 +67,8 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={colors.text} />
-        <Appbar.Content title="Pembayaran" titleStyle={appBarTitleStyle} />
+        <Appbar.Action icon="close" accessibilityLabel={t('payments.close')} onPress={onClose} color={colors.text} />
+        <Appbar.Content title={t('payments.payment')} titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>
         {source !== null ? (
@@ -74,13 +76,13 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
         ) : (
           <View style={styles.message}>
             <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
-              Halaman pembayaran tidak bisa dibuka.
+              {t('payments.cannotOpen')}
             </Text>
           </View>
         )}
         {source !== null && loading && (
           <View style={styles.progress} pointerEvents="none">
-            <ProgressBar indeterminate style={progressTrackStyle} accessibilityLabel="Memuat halaman" />
+            <ProgressBar indeterminate style={progressTrackStyle} accessibilityLabel={t('payments.loadingPage')} />
           </View>
         )}
       </View>

@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter } from '@/core/format/dates';
+import { t as translate } from '@/core/i18n/i18n';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import { usePtSummary } from '@/features/pt/data/pt_queries';
 import { PtPurchaseInfo, PtSummary } from '@/features/pt/domain/pt_summary';
@@ -14,25 +16,28 @@ const _dateFormat = dateFormatter('d MMMM yyyy');
 /** @internal "Berlaku sampai …" or none when the package has no end. */
 export function _validityLine(purchase: PtPurchaseInfo): string | null {
   if (!purchase.endDate) return null;
-  const days = purchase.daysRemaining === null ? '' : ` (${purchase.daysRemaining} hari lagi)`;
-  return `Berlaku sampai ${_dateFormat(purchase.endDate)}${days}`;
+  const date = _dateFormat(purchase.endDate);
+  if (purchase.daysRemaining === null) return translate('pt.validUntil', { date });
+  return translate('pt.validUntilDays', { date, n: purchase.daysRemaining });
 }
 
 /** @internal The next scheduled session, by its date only. */
 export function _nextSessionLine(purchase: PtPurchaseInfo): string {
   const next = PtPurchaseInfo.nextSession(purchase);
-  if (!next) return 'Belum ada sesi terjadwal.';
-  const trainer = next.trainerName === null ? '' : ` bersama ${next.trainerName}`;
-  return `Sesi berikutnya: ${_dateFormat(next.date)}${trainer}`;
+  if (!next) return translate('pt.noSession');
+  const date = _dateFormat(next.date);
+  if (next.trainerName === null) return translate('pt.nextSession', { date });
+  return translate('pt.nextSessionWith', { date, trainer: next.trainerName });
 }
 
 function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
   const styles = useStyles();
   const validity = _validityLine(purchase);
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Text variant="titleSmall">{purchase.packageName}</Text>
-      <Text>{`${purchase.sessionsRemaining} dari ${purchase.sessionsTotal} sesi tersisa`}</Text>
+      <Text>{t('pt.sessionsLeft', { left: purchase.sessionsRemaining, total: purchase.sessionsTotal })}</Text>
       {validity !== null && <Text style={styles.muted}>{validity}</Text>}
       <Text style={styles.muted}>{_nextSessionLine(purchase)}</Text>
     </View>
@@ -47,13 +52,14 @@ export function PtCard() {
   const { colors, dividerStyle } = useAppTheme();
   const styles = useStyles();
   const summary = usePtSummary().value;
+  const { t } = useTranslation();
   if (!summary || PtSummary.isEmpty(summary)) return null;
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>
         <MaterialCommunityIcons name="gymnastics" size={20} color={colors.accent} />
         <Text variant="titleMedium" style={styles.titleText}>
-          Personal Training
+          {t('pt.title')}
         </Text>
       </View>
       {summary.purchases.map((purchase, index) => (

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -25,6 +26,7 @@ export function _qrContent(memberCode: string): string {
 /** The member's check-in code, drawn at full screen brightness. */
 export function QrCodePage() {
   const theme = useTheme();
+  const { t } = useTranslation();
   const router = useAppRouter();
   const session = useSessionState().value;
   const code = useQrMemberCode();
@@ -36,22 +38,22 @@ export function QrCodePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="QR Code Absensi" onBack={router.pop} />
+      <AppBar title={t('qr.title')} onBack={router.pop} />
       <ScrollView contentContainerStyle={styles.content}>
         {suspended && (
-          <NoticeBanner tone="error" icon="alert-outline" text="Akun kamu sedang di-suspend. QR ini akan ditolak saat absen." />
+          <NoticeBanner tone="error" icon="alert-outline" text={t('qr.suspended')} />
         )}
         {whenLoadable(code, {
           loading: () => (
             <View style={styles.codeArea}>
-              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat QR Code" />
+              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={t('qr.loading')} />
             </View>
           ),
           error: () => (
             <View style={styles.codeArea}>
               <RetryErrorView
                 icon="cloud-off-outline"
-                message="Gagal memuat QR Code. Periksa koneksi internet kamu."
+                message={t('qr.loadFailed')}
                 onRetry={refetch}
               />
             </View>
@@ -62,7 +64,7 @@ export function QrCodePage() {
               resetKey={memberCode}
               fallback={() => (
                 <View style={styles.codeArea}>
-                  <RetryErrorView icon="qrcode-remove" message="QR Code tidak bisa ditampilkan." onRetry={refetch} />
+                  <RetryErrorView icon="qrcode-remove" message={t('qr.cannotShow')} onRetry={refetch} />
                 </View>
               )}
             >
@@ -71,7 +73,7 @@ export function QrCodePage() {
           ),
         })}
         <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-          Tunjukkan layar ini ke staff untuk absen
+          {t('qr.hint')}
         </Text>
       </ScrollView>
     </View>
@@ -80,10 +82,11 @@ export function QrCodePage() {
 
 function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   return (
     <GlassCard padding={24} glowAlignment="topRight">
       <View style={styles.card}>
-        <View accessible accessibilityRole="image" accessibilityLabel={`QR Code ${memberCode}`} testID="member-qr">
+        <View accessible accessibilityRole="image" accessibilityLabel={t('qr.codeLabel', { code: memberCode })} testID="member-qr">
           <QRCode
             value={_qrContent(memberCode)}
             size={220}

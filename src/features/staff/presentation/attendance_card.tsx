@@ -1,37 +1,42 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
+import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppTheme } from '@/core/theme/app_theme';
 
 import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import type { AttendanceAction, AttendanceToday } from '@/features/staff/domain/staff_attendance';
 
-export const busyLabel = 'Mengambil lokasi…';
+/** The button's label while the position is taken, in Indonesian (the language the app starts in). */
+export const busyLabel = translate('staff.busy');
 
 /** @internal The check-out line, with the time spent in brackets when the server gave it. */
 export function _checkOutLine(checkOutTime: string, duration: string | null): string {
-  return `Keluar: ${hourMinute(checkOutTime)}${duration != null ? ` (${duration})` : ''}`;
+  const time = hourMinute(checkOutTime);
+  return duration != null ? translate('staff.checkOutLineDuration', { time, duration }) : translate('staff.checkOutLine', { time });
 }
 
 /** @internal */
 export function _radiusHint(radiusM: number): string {
-  return `Harus berada maksimal ${radiusM} m dari gym.`;
+  return translate('staff.radiusHint', { radius: radiusM });
 }
 
-const actionButton: Record<AttendanceAction, { label: string; icon: string }> = {
-  checkIn: { label: 'Check-in', icon: 'login' },
-  checkOut: { label: 'Check-out', icon: 'logout' },
-};
+const actionButton = {
+  checkIn: { label: 'staff.checkIn', icon: 'login' },
+  checkOut: { label: 'staff.checkOut', icon: 'logout' },
+} as const satisfies Record<AttendanceAction, { label: string; icon: string }>;
 
 /** Today's check-in and check-out, and the one button for the action the server expects next. */
 export function AttendanceCard() {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   const today = useAttendanceToday();
   const { retryAttendanceToday } = useStaffHomeReload();
   const { busy, refusal, tap } = useAttendanceTap();
@@ -39,25 +44,25 @@ export function AttendanceCard() {
 
   const onTap = () => tap((message) => setSnackbar({ visible: true, message }));
 
-  const content = (t: AttendanceToday) => {
-    const record = t.attendance;
-    const action = t.nextAction ? actionButton[t.nextAction] : null;
+  const content = (today: AttendanceToday) => {
+    const record = today.attendance;
+    const action = today.nextAction ? actionButton[today.nextAction] : null;
     return (
       <View style={styles.content}>
         <Text variant="titleMedium" style={styles.title}>
-          Absen Hari Ini
+          {t('staff.todayTitle')}
         </Text>
-        {record?.checkInTime != null && <Text variant="bodyLarge">{`Masuk: ${hourMinute(record.checkInTime)}`}</Text>}
+        {record?.checkInTime != null && <Text variant="bodyLarge">{t('staff.checkInLine', { time: hourMinute(record.checkInTime) })}</Text>}
         {record?.checkOutTime != null && <Text variant="bodyLarge">{_checkOutLine(record.checkOutTime, record.duration)}</Text>}
-        {record == null && <Text variant="bodyLarge">Belum absen hari ini.</Text>}
-        {t.nextAction == null && (
+        {record == null && <Text variant="bodyLarge">{t('staff.notYet')}</Text>}
+        {today.nextAction == null && (
           <View style={styles.complete}>
             <MaterialCommunityIcons name="check-circle" size={20} color={colors.accent} />
-            <Text variant="bodyLarge">Absen hari ini sudah lengkap.</Text>
+            <Text variant="bodyLarge">{t('staff.complete')}</Text>
           </View>
         )}
-        {!t.geofence.configured && (
-          <NoticeBanner text="Lokasi gym belum diatur. Hubungi admin agar absen bisa dipakai." tone="warning" />
+        {!today.geofence.configured && (
+          <NoticeBanner text={t('staff.noGeofence')} tone="warning" />
         )}
         {refusal != null && <NoticeBanner text={refusal} tone="error" />}
         {action && (
@@ -66,14 +71,14 @@ export function AttendanceCard() {
               mode="contained"
               icon={busy ? undefined : action.icon}
               loading={busy}
-              disabled={busy || !t.geofence.configured}
+              disabled={busy || !today.geofence.configured}
               onPress={onTap}
               style={styles.button}
             >
-              {busy ? busyLabel : action.label}
+              {busy ? t('staff.busy') : t(action.label)}
             </Button>
             <Text variant="bodySmall" style={[styles.centred, { color: colors.mutedText }]}>
-              {_radiusHint(t.geofence.radiusM)}
+              {_radiusHint(today.geofence.radiusM)}
             </Text>
           </>
         )}
@@ -89,10 +94,10 @@ export function AttendanceCard() {
           error: () => (
             <View style={styles.failed}>
               <Text variant="bodyLarge" style={styles.centred}>
-                Gagal memuat status absen.
+                {t('staff.loadFailed')}
               </Text>
               <Button mode="outlined" onPress={retryAttendanceToday}>
-                Coba Lagi
+                {t('common.retry')}
               </Button>
             </View>
           ),

@@ -95,6 +95,12 @@ describe('StaffHomePage', () => {
     await act(async () => releaseSchedule());
   });
 
+  it('opens the settings from the header', async () => {
+    const { navigator } = await renderPage(makeStaffSession());
+    fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
+    expect(navigator.calls).toEqual([['push', '/settings']]);
+  });
+
   it('ends the pull when today’s state fails to reload and shows the card’s load error', async () => {
     await renderPage(makeStaffSession());
     await screen.findByText('Belum absen hari ini.');

@@ -1,8 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { t as translate } from '@/core/i18n/i18n';
+import { useAppRouter } from '@/core/router/router_context';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { makeStyles } from '@/core/theme/app_theme';
@@ -19,7 +22,7 @@ export function _firstName(name: string): string {
 
 /** @internal */
 export function _greeting(name: string): string {
-  return `Halo, ${_firstName(name)}!`;
+  return translate('staff.greeting', { name: _firstName(name) });
 }
 
 /** The staff area's one screen: greeting, sign-out, today's attendance and, for a trainer, the schedule. */
@@ -27,6 +30,8 @@ export function StaffHomePage() {
   const styles = useStyles();
   const session = useSessionState().value;
   const logout = useLogout();
+  const router = useAppRouter();
+  const { t } = useTranslation();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
   const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
 
@@ -47,11 +52,24 @@ export function StaffHomePage() {
               {_greeting(session.name)}
             </Text>
             <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.muted}>
-              {`${session.personaLabel} • ${session.email}`}
+              {`${t(session.persona === 'trainer' ? 'staff.personaTrainer' : 'staff.personaStaff')} • ${session.email}`}
             </Text>
           </View>
-          <Tooltip title="Keluar">
-            <IconButton mode="contained-tonal" icon="logout" accessibilityLabel="Keluar" onPress={() => void logout.mutate()} />
+          <Tooltip title={t('settings.title')}>
+            <IconButton
+              mode="contained-tonal"
+              icon="cog-outline"
+              accessibilityLabel={t('settings.title')}
+              onPress={() => void router.push('/settings')}
+            />
+          </Tooltip>
+          <Tooltip title={t('common.signOut')}>
+            <IconButton
+              mode="contained-tonal"
+              icon="logout"
+              accessibilityLabel={t('common.signOut')}
+              onPress={() => void logout.mutate()}
+            />
           </Tooltip>
         </View>
         <AttendanceCard />

@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
+import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
@@ -17,23 +19,25 @@ const _sameDay = isSameCalendarDay;
 /** @internal A day card's heading; today is marked. */
 export function _dayHeading(day: Date, now: Date): string {
   const formatted = _dayFormat(day);
-  return _sameDay(day, now) ? `Hari ini • ${formatted}` : formatted;
+  return _sameDay(day, now) ? translate('staff.today', { date: formatted }) : formatted;
 }
 
 /** @internal The start is cut to hours and minutes, the end is shown as sent. */
 export function _classSubtitle(item: TrainerClassItem): string {
-  const end = item.endTime != null ? ` – ${item.endTime}` : '';
-  return `${hourMinute(item.startTime)}${end} • ${item.bookedCount}/${item.capacity} peserta`;
+  const values = { start: hourMinute(item.startTime), booked: item.bookedCount, capacity: item.capacity };
+  if (item.endTime == null) return translate('staff.classLine', values);
+  return translate('staff.classLineEnd', { ...values, end: item.endTime });
 }
 
 /** @internal */
 export function _ptTitle(item: TrainerPtItem): string {
-  return `PT: ${item.memberName ?? '-'}`;
+  return translate('staff.ptTitle', { member: item.memberName ?? '-' });
 }
 
 /** @internal */
 export function _ptSubtitle(item: TrainerPtItem): string {
-  return `${item.packageName ?? 'Sesi PT'}${item.status === 'completed' ? ' • Selesai' : ''}`;
+  const name = item.packageName ?? translate('staff.ptSession');
+  return item.status === 'completed' ? translate('staff.ptDone', { name }) : name;
 }
 
 /** @internal The rows of one day: its classes, then its PT sessions, each in the server's order. */
@@ -81,11 +85,12 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
 export function TrainerScheduleSection() {
   const styles = useStyles();
   const schedule = useTrainerSchedule();
+  const { t } = useTranslation();
   const { retryTrainerSchedule } = useStaffHomeReload();
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-        Jadwal Saya (14 hari ke depan)
+        {t('staff.scheduleTitle')}
       </Text>
       {whenLoadable(schedule, {
         loading: () => <ActivityIndicator style={styles.loading} />,
@@ -93,10 +98,10 @@ export function TrainerScheduleSection() {
           <GlassCard glowAlignment="topLeft">
             <View style={styles.failed}>
               <Text variant="bodyLarge" style={styles.centred}>
-                Gagal memuat jadwal.
+                {t('staff.scheduleFailed')}
               </Text>
               <Button mode="outlined" onPress={retryTrainerSchedule}>
-                Coba Lagi
+                {t('common.retry')}
               </Button>
             </View>
           </GlassCard>
@@ -104,7 +109,7 @@ export function TrainerScheduleSection() {
         data: (s) =>
           s.isEmpty ? (
             <GlassCard glowAlignment="topLeft">
-              <Text variant="bodyLarge">Belum ada jadwal kelas atau sesi PT.</Text>
+              <Text variant="bodyLarge">{t('staff.scheduleEmpty')}</Text>
             </GlassCard>
           ) : (
             s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} />)

@@ -1,5 +1,5 @@
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
-import { t } from '@/core/i18n/i18n';
+import { t as translate } from '@/core/i18n/i18n';
 
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
 
@@ -22,9 +22,9 @@ export function _duration(start: string, end: string | null): string {
   const minutes = to - from;
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  if (h === 0) return t('classes.minutes', { m });
-  if (m === 0) return t('classes.hours', { h });
-  return t('classes.hoursMinutes', { h, m });
+  if (h === 0) return translate('classes.minutes', { m });
+  if (m === 0) return translate('classes.hours', { h });
+  return translate('classes.hoursMinutes', { h, m });
 }
 
 /** @internal Local midnight of the day as the date holds it (UTC fields for a time sent with a zone). */

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
+import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAuthController } from '@/core/session/use_session';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
@@ -20,7 +22,7 @@ function nameParts(name: string): string[] {
 /** @internal "Halo, <first name>!" or "Halo!" without a name. */
 export function _greeting(name: string): string {
   const first = nameParts(name)[0];
-  return first ? `Halo, ${first}!` : 'Halo!';
+  return first ? translate('home.greeting', { name: first }) : translate('home.greetingNoName');
 }
 
 /** @internal First letters of the first and last names, upper case; "?" without a name. */
@@ -75,6 +77,7 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
   const { menuContentStyle } = useAppTheme();
   const styles = useStyles();
   const auth = useAuthController();
+  const { t } = useTranslation();
   const router = useAppRouter();
   const accountButton = useRef<View>(null);
   // The menu is there only while it is open: one that is kept closed plays its closing
@@ -93,12 +96,12 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
         <Text variant="headlineSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.greetingText}>
           {_greeting(name)}
         </Text>
-        <Text style={styles.muted}>Ayo semangat latihan hari ini</Text>
+        <Text style={styles.muted}>{t('home.motto')}</Text>
       </View>
       <NotificationBell />
       <View>
-        <Tooltip title="Akun">
-          <Pressable ref={accountButton} onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Akun">
+        <Tooltip title={t('home.account')}>
+          <Pressable ref={accountButton} onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel={t('home.account')}>
             {/* A new photo address starts again from the initials. */}
             <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
           </Pressable>
@@ -115,15 +118,23 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
             >
               <Menu.Item
                 leadingIcon="receipt-text-outline"
-                title="Tagihan & Pembayaran"
+                title={t('payments.title')}
                 onPress={() => {
                   setMenuOpen(false);
                   void router.push('/payments');
                 }}
               />
               <Menu.Item
+                leadingIcon="cog-outline"
+                title={t('settings.title')}
+                onPress={() => {
+                  setMenuOpen(false);
+                  void router.push('/settings');
+                }}
+              />
+              <Menu.Item
                 leadingIcon="logout"
-                title="Keluar"
+                title={t('common.signOut')}
                 onPress={() => {
                   setMenuOpen(false);
                   void auth.logout();

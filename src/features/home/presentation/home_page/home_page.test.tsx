@@ -293,6 +293,16 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByText('Keluar'));
     await waitFor(() => expect(services.session.session).toBeNull());
   });
+
+  it('the account menu lists the settings just above "Keluar" and pushes them', async () => {
+    const { navigator } = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
+    await screen.findByText('Pengaturan');
+    const entries = screen.getAllByText(/^(Tagihan & Pembayaran|Pengaturan|Keluar)$/).map((entry) => entry.props.children);
+    expect(entries).toEqual(['Tagihan & Pembayaran', 'Pengaturan', 'Keluar']);
+    fireEvent.press(screen.getByText('Pengaturan'));
+    expect(navigator.calls).toEqual([['push', '/settings']]);
+  });
 });
 
 describe('home labels', () => {

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,10 +22,8 @@ import { QrTile } from './tiles';
 
 function StatusBanner({ profile }: Readonly<{ profile: MemberProfile }>) {
   const styles = useStyles();
-  const text =
-    profile.status === 'suspended'
-      ? 'Akun kamu sedang di-suspend. Absensi tidak bisa dilakukan sampai status kembali aktif.'
-      : 'Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.';
+  const { t } = useTranslation();
+  const text = profile.status === 'suspended' ? t('home.suspended') : t('home.inactive');
   return (
     <View style={styles.banner}>
       <NoticeBanner tone="error" icon="alert-outline" text={text} />
@@ -54,10 +53,11 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
 }
 
 function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
+  const { t } = useTranslation();
   const styles = useStyles();
   return (
     <View style={styles.centred}>
-      <RetryErrorView icon="cloud-off-outline" message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={onRetry} />
+      <RetryErrorView icon="cloud-off-outline" message={t('common.loadFailed')} onRetry={onRetry} />
     </View>
   );
 }
@@ -77,6 +77,7 @@ function DashboardPreload() {
 export function HomePage() {
   const styles = useStyles();
   const homeData = useHomeData();
+  const { t } = useTranslation();
   const reloadHomeData = useReloadHomeData();
   const session = useSessionState().value;
   const name = session instanceof MemberSession ? session.name : '';
@@ -85,7 +86,7 @@ export function HomePage() {
   const content = whenLoadable(homeData, {
     loading: () => (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     ),
     error: () => <ErrorContent onRetry={reloadHomeData} />,

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -29,20 +30,21 @@ export function MembershipTile({ membership }: Readonly<{ membership: Membership
   const { outlinedButtonProps } = useAppTheme();
   const styles = useStyles();
   const router = useAppRouter();
+  const { t } = useTranslation();
   if (!membership.active) {
     return (
       <GlassCard glowAlignment="topLeft" style={styles.flex}>
         <View style={[styles.flex, styles.tileStart]}>
-          <TileTitle icon="card-account-details-outline" title="Membership" />
+          <TileTitle icon="card-account-details-outline" title={t('home.membership')} />
           <Text variant="titleMedium" style={styles.bold}>
-            Belum ada membership aktif
+            {t('home.noMembership')}
           </Text>
           <Text variant="bodySmall" style={styles.muted}>
-            Hubungi staff gym untuk mendaftar atau melanjutkan paket.
+            {t('home.noMembershipHint')}
           </Text>
           <View style={styles.flex} />
           <Button {...outlinedButtonProps} onPress={() => void router.push('/payments')}>
-            Lihat Tagihan
+            {t('home.seeBills')}
           </Button>
         </View>
       </GlassCard>
@@ -52,25 +54,25 @@ export function MembershipTile({ membership }: Readonly<{ membership: Membership
   return (
     <GlassCard glowAlignment="topLeft" style={styles.flex}>
       <View style={styles.tileCentred}>
-        <TileTitle icon="trending-up" title="Membership" />
+        <TileTitle icon="trending-up" title={t('home.membership')} />
         <RingProgress
           size={112}
           strokeWidth={14}
           progress={_ringValue(membership)}
-          accessibilityLabel={remaining === 0 ? 'berakhir hari ini' : `${remaining} hari lagi`}
+          accessibilityLabel={remaining === 0 ? t('home.endsToday') : t('home.daysLeftLabel', { n: remaining })}
         >
           <Text variant="headlineSmall" style={styles.bold}>
             {String(remaining)}
           </Text>
           <Text variant="bodySmall" style={styles.muted}>
-            {remaining === 0 ? 'berakhir hari ini' : 'hari lagi'}
+            {remaining === 0 ? t('home.endsToday') : t('home.daysLeft')}
           </Text>
         </RingProgress>
         <Text variant="titleSmall" style={styles.centreText}>
           {membership.plan}
         </Text>
         {membership.endDate && (
-          <Text variant="bodySmall" style={styles.muted}>{`sampai ${_dateFormat(membership.endDate)}`}</Text>
+          <Text variant="bodySmall" style={styles.muted}>{t('home.until', { date: _dateFormat(membership.endDate) })}</Text>
         )}
         {membership.isPaused && membership.pauseInfo !== null && (
           <NoticeBanner tone="warning" icon="pause-circle-outline" text={membership.pauseInfo} />

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute } from '@/core/format/dates';
+import { t as translate } from '@/core/i18n/i18n';
 import type { Loadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
@@ -15,7 +17,7 @@ const _visitDateFormat = dateFormatter('EEE, d MMM');
 
 /** @internal "07:05 – 09:10 • 2 jam 5 menit", or "Masuk 07:05 • sedang berlangsung" while in the gym. */
 export function _timesLine(visit: AbsensiEntry): string {
-  if (visit.checkOutTime === null) return `Masuk ${hourMinute(visit.checkInTime)} \u2022 sedang berlangsung`;
+  if (visit.checkOutTime === null) return translate('home.inGym', { time: hourMinute(visit.checkInTime) });
   const range = `${hourMinute(visit.checkInTime)} \u2013 ${hourMinute(visit.checkOutTime)}`;
   return visit.duration === null ? range : `${range} \u2022 ${visit.duration}`;
 }
@@ -27,11 +29,12 @@ export function _timesLine(visit: AbsensiEntry): string {
 export function _lastVisitText(visits: Loadable<readonly AbsensiEntry[]>): string {
   const last = visits.value?.[0];
   if (last) return _visitDateFormat(last.checkInDate);
-  return visits.hasValue || visits.hasError ? 'Belum ada' : '…';
+  return visits.hasValue || visits.hasError ? translate('home.noVisits') : '…';
 }
 
 export function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly AbsensiEntry[]> }>) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const router = useAppRouter();
   return (
     <GlassCard
@@ -40,13 +43,13 @@ export function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly A
       style={styles.flex}
     >
       <View style={[styles.flex, styles.spread]}>
-        <TileTitle icon="history" title="Kunjungan" />
+        <TileTitle icon="history" title={t('home.visits')} />
         <View>
           <Text variant="titleSmall" style={styles.bold}>
             {_lastVisitText(visits)}
           </Text>
           <Text variant="bodySmall" style={styles.muted}>
-            terakhir datang
+            {t('home.lastCame')}
           </Text>
         </View>
       </View>
@@ -57,15 +60,16 @@ export function LastVisitTile({ visits }: Readonly<{ visits: Loadable<readonly A
 export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly AbsensiEntry[] }>) {
   const { colors } = useAppTheme();
   const styles = useStyles();
+  const { t } = useTranslation();
   const router = useAppRouter();
   return (
     <GlassCard glowAlignment="topLeft" style={styles.section}>
       <View style={styles.visitsHeader}>
         <View style={styles.flex}>
-          <TileTitle icon="format-list-checks" title="Kunjungan Terakhir" />
+          <TileTitle icon="format-list-checks" title={t('home.recentVisits')} />
         </View>
         <Button mode="text" compact onPress={() => router.go('/absensi')}>
-          Lihat semua
+          {t('home.seeAll')}
         </Button>
       </View>
       <View style={styles.visits}>

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -26,6 +27,7 @@ export function QrTile() {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const router = useAppRouter();
+  const { t } = useTranslation();
   return (
     <TouchableRipple
       onPress={() => void router.push('/qrcode')}
@@ -37,10 +39,10 @@ export function QrTile() {
         <MaterialCommunityIcons name="qrcode" size={30} color={colors.onAccent} />
         <View>
           <Text variant="titleSmall" style={styles.qrTitle}>
-            QR Absensi
+            {t('home.qrTitle')}
           </Text>
           <Text variant="bodySmall" style={styles.onAccent}>
-            Tunjukkan ke staff
+            {t('home.qrHint')}
           </Text>
         </View>
       </View>

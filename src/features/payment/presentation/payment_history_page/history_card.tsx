@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -12,21 +13,23 @@ import { sharedStyles } from './shared_styles';
 const _dateFormat = dateFormatter('d MMMM yyyy, HH:mm');
 
 // A Map, so a status such as `constructor` finds no label of Object's and shows as sent.
-const statusLabels: ReadonlyMap<string, string> = new Map([
-  ['paid', 'Lunas'],
-  ['expired', 'Kadaluarsa'],
-  ['failed', 'Gagal'],
-  ['refunded', 'Refund'],
-]);
+const statusLabels = new Map([
+  ['paid', 'payments.statusPaid'],
+  ['expired', 'payments.statusExpired'],
+  ['failed', 'payments.statusFailed'],
+  ['refunded', 'payments.statusRefunded'],
+] as const) as ReadonlyMap<string, `payments.status${'Paid' | 'Expired' | 'Failed' | 'Refunded'}`>;
 
 function StatusBadge({ status }: { status: string }) {
   const { colors } = useAppTheme();
   const theme = useTheme();
+  const { t } = useTranslation();
+  const label = statusLabels.get(status);
   const color = status === 'paid' ? colors.statusPaid : theme.colors.error;
   return (
     <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
       <Text variant="labelSmall" style={{ color }}>
-        {statusLabels.get(status) ?? status}
+        {label === undefined ? status : t(label)}
       </Text>
     </View>
   );
@@ -35,6 +38,7 @@ function StatusBadge({ status }: { status: string }) {
 /** A settled entry of the history: its status, when it was paid (or made) and its amount. */
 export function HistoryCard({ entry }: { entry: PaymentEntry }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <GlassCard>
       <View style={sharedStyles.row}>
@@ -46,7 +50,7 @@ export function HistoryCard({ entry }: { entry: PaymentEntry }) {
       <Text variant="bodySmall">{entry.invoiceNumber}</Text>
       <View style={[sharedStyles.row, styles.spread]}>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {entry.paidAt ? `Dibayar ${_dateFormat(entry.paidAt)}` : _dateFormat(entry.createdAt)}
+          {entry.paidAt ? t('payments.paidAt', { date: _dateFormat(entry.paidAt) }) : _dateFormat(entry.createdAt)}
         </Text>
         <Text variant="bodyMedium" style={sharedStyles.bold}>
           {formatRupiah(entry.amount)}

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ import { PaymentList } from './payment_list';
 export function PaymentHistoryPage() {
   const router = useAppRouter();
   const theme = useTheme();
+  const { t } = useTranslation();
   const list = usePaymentList();
   const refreshControl = usePullToRefresh(list.refresh);
   const [message, setMessage] = useState<string | null>(null);
@@ -48,18 +50,18 @@ export function PaymentHistoryPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Tagihan & Pembayaran" onBack={router.pop} />
+      <AppBar title={t('payments.title')} onBack={router.pop} />
       {whenLoadable(list.state, {
         loading: () => (
           <CentredScroll refreshControl={refreshControl}>
-            <ActivityIndicator accessibilityLabel="Memuat" />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} />
           </CentredScroll>
         ),
         error: () => (
           <CentredScroll refreshControl={refreshControl}>
             <RetryErrorView
               icon="cloud-off-outline"
-              message="Gagal memuat data tagihan. Periksa koneksi internet kamu."
+              message={t('payments.loadFailed')}
               onRetry={() => void list.invalidate()}
             />
           </CentredScroll>
@@ -77,7 +79,7 @@ export function PaymentHistoryPage() {
       <Snackbar visible={message !== null} onDismiss={() => setMessage(null)}>
         {message ?? ''}
       </Snackbar>
-      {/* Transparent, so the dark page itself is all that slides (no light modal backdrop). */}
+      {/* Transparent, so the page itself is all that slides (no modal backdrop of its own). */}
       <Modal visible={paymentPage !== null} animationType="slide" transparent onRequestClose={paymentPage?.close}>
         {paymentPage && <PaymentWebViewPage url={paymentPage.url} onClose={paymentPage.close} />}
       </Modal>

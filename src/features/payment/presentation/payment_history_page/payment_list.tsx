@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import { HistoryCard } from './history_card';
 import { PendingCard } from './pending_card';
 
 type Row =
-  | { kind: 'header'; key: string; title: string }
+  | { kind: 'header'; key: string; title: 'payments.open' | 'payments.history' }
   | { kind: 'pending'; key: string; entry: PaymentEntry }
   | { kind: 'history'; key: string; entry: PaymentEntry }
   | { kind: 'noHistory'; key: string }
@@ -31,10 +32,10 @@ function rowsOf(state: PaymentListState): Row[] {
   };
   const rows: Row[] = [];
   if (pending.length > 0) {
-    rows.push({ kind: 'header', key: 'header-pending', title: 'Tagihan Aktif' });
+    rows.push({ kind: 'header', key: 'header-pending', title: 'payments.open' });
     for (const entry of pending) rows.push({ kind: 'pending', key: keyOf('pending', entry.id), entry });
   }
-  rows.push({ kind: 'header', key: 'header-history', title: 'Riwayat Pembayaran' });
+  rows.push({ kind: 'header', key: 'header-history', title: 'payments.history' });
   if (history.length === 0) rows.push({ kind: 'noHistory', key: 'no-history' });
   for (const entry of history) rows.push({ kind: 'history', key: keyOf('history', entry.id), entry });
   if (state.hasMore) rows.push({ kind: 'more', key: 'more' });
@@ -60,12 +61,13 @@ type PaymentListProps = Readonly<{
 /** The open bills above the history; further pages load as the member scrolls near the end. */
 export function PaymentList({ state, loadMore, refreshControl, openPaymentPage, showMessage }: PaymentListProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const scroll = useLoadMore({ loadMore, hasMore: state.hasMore, items: state.items });
   const rows = rowsOf(state);
   const renderItem = ({ item }: { item: Row }) => {
     switch (item.kind) {
       case 'header':
-        return <SectionHeader title={item.title} />;
+        return <SectionHeader title={t(item.title)} />;
       case 'pending':
         return <PendingCard entry={item.entry} openPaymentPage={openPaymentPage} showMessage={showMessage} />;
       case 'history':
@@ -73,11 +75,11 @@ export function PaymentList({ state, loadMore, refreshControl, openPaymentPage, 
       case 'noHistory':
         return (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            Belum ada riwayat pembayaran.
+            {t('payments.noHistory')}
           </Text>
         );
       case 'more':
-        return <ActivityIndicator size="small" style={styles.more} accessibilityLabel="Memuat halaman berikutnya" />;
+        return <ActivityIndicator size="small" style={styles.more} accessibilityLabel={t('payments.loadingMore')} />;
     }
   };
   return (
@@ -93,7 +95,7 @@ export function PaymentList({ state, loadMore, refreshControl, openPaymentPage, 
         <View style={styles.empty}>
           <MaterialCommunityIcons name="receipt" size={56} color={theme.colors.outline} />
           <Text variant="bodyLarge" style={styles.centeredText}>
-            Belum ada tagihan atau riwayat pembayaran.
+            {t('payments.empty')}
           </Text>
         </View>
       }

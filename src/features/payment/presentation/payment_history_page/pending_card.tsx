@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { formatRupiah } from '@/core/format/money';
+import { t as translate } from '@/core/i18n/i18n';
 import { filledButtonProps } from '@/core/theme/app_theme';
 
 import { useCheckout, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
@@ -17,11 +19,11 @@ const minuteMs = 60_000;
  * @internal
  */
 export function _remainingLabel(remaining: number | null): string {
-  if (remaining === null || remaining < 0) return 'Sudah lewat batas waktu pembayaran';
+  if (remaining === null || remaining < 0) return translate('payments.expired');
   const hours = Math.trunc(remaining / hourMs);
   const minutes = Math.trunc(remaining / minuteMs) - 60 * hours;
-  if (hours === 0) return `Berlaku ${minutes} menit lagi`;
-  return `Berlaku ${hours} jam ${minutes} menit lagi`;
+  if (hours === 0) return translate('payments.validMinutes', { m: minutes });
+  return translate('payments.validHoursMinutes', { h: hours, m: minutes });
 }
 
 type PendingCardProps = Readonly<{
@@ -33,6 +35,7 @@ type PendingCardProps = Readonly<{
 /** An open bill; "Bayar Sekarang" while its deadline has not passed. */
 export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCardProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const checkout = useCheckout(openPaymentPage);
   // Worked out on each draw; no timer redraws the card as the deadline nears.
   const remaining = PaymentEntry.timeUntilExpiry(entry);
@@ -64,10 +67,10 @@ export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCard
           onPress={() => checkout.mutate(entry.id, { onRefused: showMessage })}
           disabled={busy}
           loading={busy}
-          accessibilityLabel="Bayar Sekarang"
+          accessibilityLabel={t('payments.payNow')}
           style={styles.payButton}
         >
-          {busy ? '' : 'Bayar Sekarang'}
+          {busy ? '' : t('payments.payNow')}
         </Button>
       )}
     </View>

@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native-paper';
+
+import { switchLanguage } from '@/core/i18n/i18n';
+import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { makeTestServices } from '@/test/render';
+
+import { AppAppearance } from './app_appearance';
+import { AppProviders } from './providers';
+
+afterEach(() => switchLanguage('id'));
+
+/** Every frame the app draws: its theme and a text, in the order drawn. */
+function startWith(stored: string) {
+  const frames: string[] = [];
+  function Probe() {
+    const { name } = useAppTheme();
+    const { t } = useTranslation();
+    const frame = `${name} ${t('settings.title')}`;
+    frames.push(frame);
+    return <Text>{frame}</Text>;
+  }
+  const { services } = makeTestServices({ preferences: new MemoryPreferencesStorage(stored) });
+  render(
+    <AppProviders services={services}>
+      <AppAppearance>
+        <Probe />
+      </AppAppearance>
+    </AppProviders>,
+  );
+  return frames;
+}
+
+describe('AppAppearance', () => {
+  it('draws the first frame in the stored theme', () => {
+    const frames = startWith('{"theme":"light","language":"id"}');
+    expect(frames[0]).toBe('light Pengaturan');
+    expect(screen.getByText('light Pengaturan')).toBeOnTheScreen();
+  });
+
+  it('with English stored, draws nothing until the English texts are here, then only English', async () => {
+    const frames = startWith('{"theme":"dark","language":"en"}');
+    expect(frames).toEqual([]);
+    expect(await screen.findByText('dark Settings')).toBeOnTheScreen();
+    expect(frames.filter((f) => f !== 'dark Settings')).toEqual([]);
+  });
+});

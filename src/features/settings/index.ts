@@ -1,0 +1,1 @@
+export { SettingsPage } from './presentation/settings_page';
