@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setUpJourneys } from './harness';
-import { openScreen, screens } from './screens';
+import { openScreen, screens, type ThemeName } from './screens';
 
 const journeys = setUpJourneys();
 
@@ -14,8 +14,8 @@ const axeScript = join(dirname(require.resolve('axe-core')), 'axe.min.js');
 type Finding = Readonly<{ rule: string; impact: string; nodes: readonly Readonly<{ target: string; html: string }>[] }>;
 
 /**
- * Findings kept on purpose: the colour is the one the app's palette fixes for that place, and
- * its contrast is listed beside it.
+ * Findings kept on purpose in the dark theme: the colour is the one its palette fixes for that
+ * place, and its contrast is listed beside it. The light theme keeps none.
  */
 const keptColours: readonly Readonly<{ target: RegExp; why: string }>[] = [
   // The labels of the tabs that are not current: muted text 0xFF8DA1A9 on the bar's slate 0xFF3B4D58, 3.27:1.
@@ -44,19 +44,24 @@ async function namelessControls(page: Page): Promise<string[]> {
   return tree.split('\n').filter((line) => /^\s*- (button|link|tab|menuitem|textbox|checkbox|switch|progressbar|combobox)( \[[^\]]*\])*:?$/.test(line));
 }
 
-for (const screen of screens) {
-  test(`${screen.name} has no serious accessibility finding and names every control`, { todo: screen.open }, async () => {
-    const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
+const themes: readonly ThemeName[] = ['dark', 'light'];
 
-    const findings = (await seriousFindings(page))
-      .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !(f.rule === 'color-contrast' && keptColours.some((k) => k.target.test(n.target)))) }))
-      .filter((f) => f.nodes.length > 0);
-    assert.deepEqual(findings, []);
-    assert.deepEqual(await namelessControls(page), []);
-    for (const [role, name] of screen.named) {
-      assert.equal(await page.getByRole(role, { name, exact: true }).locator('visible=true').count() > 0, true, `${role} "${String(name)}"`);
-    }
-    assert.deepEqual(consoleErrors, []);
-    await context.close();
-  });
+for (const theme of themes) {
+  for (const screen of screens) {
+    test(`${screen.name} (${theme}) has no serious accessibility finding and names every control`, { todo: screen.open }, async () => {
+      const { page, context, consoleErrors } = await openScreen(journeys.browser, screen, theme);
+      const kept = theme === 'dark' ? keptColours : [];
+
+      const findings = (await seriousFindings(page))
+        .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !(f.rule === 'color-contrast' && kept.some((k) => k.target.test(n.target)))) }))
+        .filter((f) => f.nodes.length > 0);
+      assert.deepEqual(findings, []);
+      assert.deepEqual(await namelessControls(page), []);
+      for (const [role, name] of screen.named) {
+        assert.equal(await page.getByRole(role, { name, exact: true }).locator('visible=true').count() > 0, true, `${role} "${String(name)}"`);
+      }
+      assert.deepEqual(consoleErrors, []);
+      await context.close();
+    });
+  }
 }

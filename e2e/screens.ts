@@ -142,6 +142,22 @@ export const screens: readonly Screen[] = [
     named: [['button', 'Bayar Sekarang']],
   },
   {
+    name: 'settings',
+    file: 'settings',
+    description: 'Settings: the theme, the language and the version, kept on the device',
+    account: member,
+    path: '/settings',
+    ready: 'Versi aplikasi',
+    named: [
+      ['button', 'Kembali'],
+      ['radio', 'Gelap'],
+      ['radio', 'Terang'],
+      ['radio', 'Ikuti sistem'],
+      ['radio', 'Bahasa Indonesia'],
+      ['radio', 'English'],
+    ],
+  },
+  {
     name: 'staff home',
     file: 'staff_home',
     description: "Staff home: today's attendance with the check-in button",
@@ -149,6 +165,7 @@ export const screens: readonly Screen[] = [
     path: '/staff',
     ready: 'Belum absen hari ini.',
     named: [
+      ['button', 'Pengaturan'],
       ['button', 'Keluar'],
       ['button', 'Check-in'],
     ],
@@ -164,10 +181,25 @@ export const screens: readonly Screen[] = [
   },
 ];
 
-/** A fresh page with the screen shown and loaded, signed in as its account. */
-export async function openScreen(browser: Browser, screen: Screen): Promise<WatchedPage> {
+export type ThemeName = 'dark' | 'light';
+
+/** The device's stored choices as the app keeps them in the browser, set before the app starts. */
+export function storedPreferences(preferences: Readonly<{ theme: string; language: string }>) {
+  return {
+    initScript: {
+      content: `localStorage.setItem('preferences', ${JSON.stringify(JSON.stringify(preferences))});`,
+    },
+  };
+}
+
+/** A fresh page with the screen shown and loaded in `theme` (Indonesian), signed in as its account. */
+export async function openScreen(browser: Browser, screen: Screen, theme: ThemeName = 'dark'): Promise<WatchedPage> {
   const { account } = screen;
-  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path);
+  const watched = await openPage(
+    browser,
+    account ? (account.who.staff ? '/login/staff' : '/login') : screen.path,
+    theme === 'dark' ? {} : storedPreferences({ theme, language: 'id' }),
+  );
   const { page } = watched;
   if (account) {
     await signIn(page, account.who, account.home);

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Appearance, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { paperSettings } from '@/core/components/decorative_icon';
 import { isLanguageLoaded, switchLanguage, type AppLanguage } from '@/core/i18n/i18n';
 import { usePreferences, useThemeName } from '@/core/preferences/preferences';
 import { AppThemes } from '@/core/theme/app_theme';
+import { setWindowBackground } from './window_background';
 
 /**
  * The chosen language, once its catalogue is here. The first frame waits for a catalogue that
@@ -45,7 +45,7 @@ export function AppAppearance({ children }: Readonly<{ children: ReactNode }>) {
   const language = useShownLanguage(preferences.language);
 
   useEffect(() => {
-    void SystemUI.setBackgroundColorAsync(theme.palette.background);
+    setWindowBackground(theme.palette.background);
     if (Platform.OS === 'web') {
       // The browser's own controls and scroll bars, and the page's language for screen readers.
       document.documentElement.style.colorScheme = themeName;

@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app_bar';
@@ -33,29 +34,45 @@ type ChoiceGroupProps<T extends string> = Readonly<{
   onChange: (choice: T) => void;
 }>;
 
-/** One setting: its title and its choices as radio buttons, each named by its label. */
-function ChoiceGroup<T extends string>({ title, choices, value, label, onChange }: ChoiceGroupProps<T>) {
+/** One choice: a whole row that is one radio button, named by its label, the circle only drawn. */
+function Choice({ label, checked, onPress }: Readonly<{ label: string; checked: boolean; onPress: () => void }>) {
   const styles = useStyles();
   const { colors } = useAppTheme();
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <Text variant="bodyLarge" style={styles.choiceLabel}>
+        {label}
+      </Text>
+      <MaterialCommunityIcons
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={checked ? colors.accent : colors.mutedText}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
+/** One setting: its title and its choices as a group of radio buttons. */
+function ChoiceGroup<T extends string>({ title, choices, value, label, onChange }: ChoiceGroupProps<T>) {
+  const styles = useStyles();
   return (
     <GlassCard padding={8}>
       <Text variant="titleMedium" style={styles.groupTitle} accessibilityRole="header">
         {title}
       </Text>
-      <RadioButton.Group value={value} onValueChange={(next) => onChange(next as T)}>
+      <View role="radiogroup" aria-label={title}>
         {choices.map((choice) => (
-          <RadioButton.Item
-            key={choice}
-            value={choice}
-            label={label(choice)}
-            accessibilityLabel={label(choice)}
-            color={colors.accent}
-            uncheckedColor={colors.mutedText}
-            labelStyle={styles.choiceLabel}
-            style={styles.choice}
-          />
+          <Choice key={choice} label={label(choice)} checked={choice === value} onPress={() => onChange(choice)} />
         ))}
-      </RadioButton.Group>
+      </View>
     </GlassCard>
   );
 }
@@ -101,8 +118,17 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   content: { padding: 16, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   groupTitle: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 8, color: c.text },
-  choice: { minHeight: 48 },
-  choiceLabel: { color: c.text },
+  choice: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+  },
+  pressed: { backgroundColor: c.faintFill },
+  choiceLabel: { color: c.text, flexShrink: 1 },
   muted: { color: c.mutedText },
   version: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
 }));
