@@ -51,4 +51,20 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // Screens take their colours by role from the theme in force; only the theme module holds colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/app_theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/core/theme/app_theme', importNames: ['AppColors'], message: 'Take the colours of the theme in force: useAppTheme() or makeStyles().' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Colours live in the theme module, by role.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Colours live in the theme module, by role.' },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -44,10 +44,14 @@ export function ClassesPage() {
   const { tabBarProps } = useAppTheme();
   const styles = useStyles();
   const { t } = useTranslation();
-  const tabRoutes: TabRoute[] = [
-    { key: 'schedules', title: t('classes.tabSchedules') },
-    { key: 'bookings', title: t('classes.tabBookings') },
-  ];
+  // The same routes on every render, new ones only in another language: the tab bar measures its tabs again when they change.
+  const tabRoutes = useMemo<TabRoute[]>(
+    () => [
+      { key: 'schedules', title: t('classes.tabSchedules') },
+      { key: 'bookings', title: t('classes.tabBookings') },
+    ],
+    [t],
+  );
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
