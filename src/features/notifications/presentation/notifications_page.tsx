@@ -77,8 +77,6 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
   const { colors } = useAppTheme();
   const styles = useStyles();
   const unread = !notification.isRead;
-  // Redrawn in a newly chosen language (the age is worded in it).
-  useTranslation();
   return (
     // Named by its content, title, text and age as they read, so the name holds what is on the card.
     <GlassCard glowAlignment="topLeft" onTap={onTap}>
