@@ -110,7 +110,9 @@ export const screens: readonly Screen[] = [
     ready: /^Ada \d+ kelas/,
     prepare: async (page) => {
       await page.getByRole('tab', { name: 'Booking Saya', exact: true }).click();
-      // The tab slides in: wait until its first cancel button stands still inside the screen.
+      // The tab slides in: wait until its first cancel button stands still inside the screen,
+      // and the tab labels have finished their cross-fade (mid-fade both colours of a label
+      // show, and the tab's visible text no longer reads as its name).
       await page.waitForFunction(() => {
         const cancel = Array.from(document.querySelectorAll('div')).find((d) => d.childElementCount === 0 && d.textContent === 'Batalkan');
         if (!cancel) return false;
@@ -118,7 +120,11 @@ export const screens: readonly Screen[] = [
         const seen = window as typeof window & { lastCancelX?: number };
         const still = seen.lastCancelX === x;
         seen.lastCancelX = x;
-        return still && right <= window.innerWidth;
+        const fading = Array.from(document.querySelectorAll('[role=tab] *')).some((e) => {
+          const opacity = Number(getComputedStyle(e).opacity);
+          return opacity > 0 && opacity < 1;
+        });
+        return still && !fading && right <= window.innerWidth;
       });
     },
     named: [['tab', 'Jadwal']],
