@@ -438,10 +438,13 @@ test('a build whose server address is cleartext http to another host refuses to 
   // The exported bundle carries the address as one literal: the same bundle with another
   // address is what a build with that address gives.
   const index = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index)?.[1];
+  const built = `"http://127.0.0.1:${E2E_PORT}/api"`;
+  // The page loads the runtime and the shared chunk first; the address is in the app's own script.
+  const script = [...index.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .find((src) => readFileSync(join(webDir, src), 'utf8').includes(built));
   assert.ok(script, 'the export names its bundle');
   const bundle = readFileSync(join(webDir, script), 'utf8');
-  const built = `"http://127.0.0.1:${E2E_PORT}/api"`;
   assert.equal(bundle.split(built).length, 2, 'the address is inlined once');
 
   const { page, context, consoleMessages, urls } = await openPage(journeys.browser, '/');
