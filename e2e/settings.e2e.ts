@@ -58,9 +58,13 @@ test('a member picks "Terang" and "English"; after a restart the dashboard is li
   await visible(page, 'Versi aplikasi').waitFor();
   assert.equal(await page.getByTestId('app-version').locator('visible=true').textContent(), '1.0.0');
 
-  await page.getByRole('radio', { name: 'Terang', exact: true }).click();
+  // By keyboard: Space on one choice, Enter on the other.
+  await page.getByRole('radio', { name: 'Terang', exact: true }).focus();
+  await page.keyboard.press('Space');
   await page.waitForFunction((light) => getComputedStyle(document.body).backgroundColor === light, lightPage);
-  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  assert.equal(await page.getByRole('radio', { name: 'Gelap', exact: true }).isChecked(), false);
+  await page.getByRole('radio', { name: 'English', exact: true }).focus();
+  await page.keyboard.press('Enter');
   await visible(page, 'Settings').waitFor();
   assert.equal(await page.getByRole('radio', { name: 'Light', exact: true }).isChecked(), true);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
