@@ -7,6 +7,9 @@ export function createPreferencesStorage(): PreferencesStorage {
   const file = new File(Paths.document, 'preferences.json');
   return {
     read: () => (file.exists ? file.textSync() : null),
-    write: (text) => file.write(text),
+    write: (text) => {
+      if (!file.exists) file.create();
+      file.write(text);
+    },
   };
 }
