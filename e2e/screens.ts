@@ -72,7 +72,8 @@ export const screens: readonly Screen[] = [
     path: '/home',
     ready: 'Gold 3 Bulan',
     named: [
-      ['button', 'Notifikasi'],
+      ['button', 'Notifikasi, 6 belum dibaca'],
+      ['button', 'Muat ulang'],
       ['button', 'Akun'],
       ['progressbar', /^(\d+ hari lagi|berakhir hari ini)$/],
       ['button', /QR Absensi Tunjukkan ke staff/],
