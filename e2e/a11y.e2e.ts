@@ -137,8 +137,8 @@ const focused = (page: Page) =>
   });
 
 /** Presses Tab until the control `role` named `name` has the focus (in reading order, a bounded number of steps). */
-async function tabTo(page: Page, role: Role, name: string | RegExp, options: { back?: boolean } = {}): Promise<void> {
-  const target = page.getByRole(role, { name, exact: typeof name === 'string' }).locator('visible=true').first();
+async function tabTo(page: Page, role: Role, name: string | RegExp, options: { back?: boolean; nth?: number } = {}): Promise<void> {
+  const target = page.getByRole(role, { name, exact: typeof name === 'string' }).locator('visible=true').nth(options.nth ?? 0);
   await target.waitFor();
   for (let step = 0; step < 60; step++) {
     if (await target.evaluate((e) => e === document.activeElement)) {
@@ -178,9 +178,10 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await waitForPath(page, '/home');
 
   await tabTo(page, 'tab', 'Kelas');
-  await page.keyboard.press('Space');
+  await page.keyboard.press('Enter');
   await waitForPath(page, '/classes');
-  await tabTo(page, 'button', 'Booking');
+  // The second free class: the first one may have begun already today, and a class that has begun takes no booking.
+  await tabTo(page, 'button', 'Booking', { nth: 1 });
   await page.keyboard.press('Enter');
   await page.getByText('Booking berhasil.', { exact: true }).locator('visible=true').waitFor();
 
