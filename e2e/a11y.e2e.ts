@@ -178,15 +178,15 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await waitForPath(page, '/home');
 
   await tabTo(page, 'tab', 'Kelas');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await waitForPath(page, '/classes');
   // The second free class: the first one may have begun already today, and a class that has begun takes no booking.
   await tabTo(page, 'button', 'Booking', { nth: 1 });
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await page.getByText('Booking berhasil.', { exact: true }).locator('visible=true').waitFor();
 
   await tabTo(page, 'tab', 'Booking Saya', { back: true });
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await tabTo(page, 'button', 'Batalkan');
   const cancelButtons = await page.getByRole('button', { name: 'Batalkan', exact: true }).locator('visible=true').count();
   await page.keyboard.press('Enter');
@@ -229,7 +229,7 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await page.keyboard.press('Enter');
   await menu.waitFor();
   await tabTo(page, 'menuitem', 'Keluar');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await waitForPath(page, '/login');
   assert.deepEqual(consoleErrors, []);
   await context.close();
@@ -246,4 +246,55 @@ test('in a wide window the app stands in a centred column of phone width', async
   const bar = (await page.getByRole('tablist').locator('visible=true').last().boundingBox())!;
   assert.ok(bar.x >= main.x && bar.x + bar.width <= main.x + main.width, `the bottom bar ${JSON.stringify(bar)} is inside the column`);
   await context.close();
+});
+
+const timetable = screens.find((s) => s.file === 'classes_timetable')!;
+const payments = screens.find((s) => s.file === 'payments')!;
+
+for (const { screen, tap, endpoint } of [
+  { screen: timetable, tap: 'Booking', endpoint: { method: 'POST', path: '/api/member/classes/:id/book' } },
+  { screen: payments, tap: 'Bayar Sekarang', endpoint: { method: 'POST', path: '/api/member/payments/:id/checkout' } },
+]) {
+  test(`"${tap}" keeps its box while it is busy, and the card below stays put`, async () => {
+    const { page, context } = await openScreen(journeys.browser, screen);
+    // The second one: the first class of the timetable may have begun today.
+    const button = page.getByRole('button', { name: tap, exact: true }).locator('visible=true').nth(1);
+    const next = page.getByRole('button', { name: tap, exact: true }).locator('visible=true').nth(2);
+    await button.scrollIntoViewIfNeeded();
+    const before = (await button.boundingBox())!;
+    const nextBefore = (await next.count()) > 0 ? await next.boundingBox() : null;
+    await journeys.app.control.override({ ...endpoint, hold: true });
+    await button.click();
+    await waitUntil(async () => (await journeys.app.control.held()) > 0, () => `no ${tap} request reached the server`);
+    await page.getByRole('progressbar', { name: 'Memuat', exact: true }).locator('visible=true').waitFor();
+    const busy = (await button.boundingBox())!;
+    assert.deepEqual(busy, before);
+    if (nextBefore) assert.deepEqual(await next.boundingBox(), nextBefore);
+    const spinner = (await page.getByRole('progressbar', { name: 'Memuat', exact: true }).locator('visible=true').boundingBox())!;
+    assert.ok(spinner.x >= busy.x && spinner.y >= busy.y && spinner.x + spinner.width <= busy.x + busy.width && spinner.y + spinner.height <= busy.y + busy.height, 'the spinner sits inside the button');
+    await journeys.app.control.release();
+    await context.close();
+  });
+}
+
+test('at 200 % zoom no text is cut off', async () => {
+  for (const screen of screens.filter((s) => ['login', 'home', 'classes_timetable', 'notifications', 'payments', 'staff_home'].includes(s.file))) {
+    await journeys.app.control.reset();
+    // A 1,280×800 window at 200 %: 640×400 CSS pixels, two device pixels each.
+    const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((e) => {
+          const style = getComputedStyle(e);
+          // A line cut short with an ellipsis is drawn so on purpose (a long name in one line).
+          if (style.textOverflow === 'ellipsis' || e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return false;
+          // Text for the screen reader only is not drawn.
+          if (style.opacity === '0') return false;
+          return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+        })
+        .map((e) => `${e.textContent ?? ''} ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`),
+    );
+    assert.deepEqual(clipped, [], screen.name);
+    await context.close();
+  }
 });
