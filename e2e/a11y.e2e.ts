@@ -298,3 +298,29 @@ test('at 200 % zoom no text is cut off', async () => {
     await context.close();
   }
 });
+
+for (const [file, reloads] of [
+  ['home', /^\/api\/member\/membership$/],
+  ['visit_history', /^\/api\/member\/absensi$/],
+  ['classes_timetable', /^\/api\/member\/classes$/],
+  ['classes_bookings', /^\/api\/member\/classes\/bookings$/],
+  ['notifications', /^\/api\/member\/notifications$/],
+  ['payments', /^\/api\/member\/payments$/],
+  ['staff_home', /^\/api\/staff\/attendance\/today$/],
+] as const) {
+  const screen = screens.find((s) => s.file === file)!;
+  test(`${screen.name}: "Muat ulang" loads again what a pull would`, async () => {
+    const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
+    await journeys.app.control.clearRequests();
+    await page.getByRole('button', { name: 'Muat ulang', exact: true }).locator('visible=true').click();
+    await waitUntil(
+      async () => (await journeys.app.control.requests()).some((r) => r.method === 'GET' && reloads.test(r.path)),
+      async () => `no reload of ${String(reloads)}: ${JSON.stringify((await journeys.app.control.requests()).map((r) => r.path))}`,
+    );
+    // The button stays where it was through the reload and keeps the focus for another press.
+    const again = page.getByRole('button', { name: 'Muat ulang', exact: true }).locator('visible=true');
+    await waitUntil(() => again.evaluate((e) => e === document.activeElement), () => focused(page));
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+}
