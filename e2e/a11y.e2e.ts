@@ -78,6 +78,15 @@ test('the page is in Indonesian', async () => {
   await context.close();
 });
 
+test('a field error is announced as it appears', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).locator('visible=true').click();
+  const alerts = page.getByRole('alert').locator('visible=true');
+  await waitUntil(async () => (await alerts.count()) === 2, async () => `alerts: ${JSON.stringify(await alerts.allTextContents())}`);
+  assert.deepEqual(await alerts.allTextContents(), ['Wajib diisi', 'Wajib diisi']);
+  await context.close();
+});
+
 for (const screen of screens) {
   test(`${screen.name}: no accessibility finding, every control named, every target 48 × 48`, { todo: screen.open }, async () => {
     const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
