@@ -60,7 +60,11 @@ export function ClassesPage() {
   // Only the focused tab is drawn: leaving a tab drops its search, its day and its list.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== focusedKey) return null;
-    return route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />;
+    return (
+      <ShownListRefresh.Provider value={handOverRefresh}>
+        {route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />}
+      </ShownListRefresh.Provider>
+    );
   };
 
   return (
@@ -75,33 +79,31 @@ export function ClassesPage() {
         <RefreshAction refresh={refreshShown} />
       </View>
       <SnackContext.Provider value={showSnack}>
-        <ShownListRefresh.Provider value={handOverRefresh}>
-          <View style={sharedStyles.grow}>
-            <TabView
-              navigationState={{ index, routes: tabRoutes }}
-              onIndexChange={setIndex}
-              renderScene={renderScene}
-              initialLayout={{ width }}
-              commonOptions={{
-                // The unfocused copy is on show in the other tabs, the focused one in the current tab.
-                label: ({ labelText, focused, color, route }) => (
-                  <TabLabel text={labelText ?? ''} focused={focused} color={color} shown={focused === (route.key === focusedKey)} />
-                ),
-              }}
-              renderTabBar={(props) => (
-                <TabBar {...props} {...tabBarProps} indicatorStyle={[tabBarProps.indicatorStyle, styles.tabIndicator]} />
-              )}
-            />
-            <Snackbar
-              key={snack.id}
-              visible={snack.visible}
-              onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}
-              duration={4000}
-            >
-              {snack.text}
-            </Snackbar>
-          </View>
-        </ShownListRefresh.Provider>
+        <View style={sharedStyles.grow}>
+          <TabView
+            navigationState={{ index, routes: tabRoutes }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            initialLayout={{ width }}
+            commonOptions={{
+              // The unfocused copy is on show in the other tabs, the focused one in the current tab.
+              label: ({ labelText, focused, color, route }) => (
+                <TabLabel text={labelText ?? ''} focused={focused} color={color} shown={focused === (route.key === focusedKey)} />
+              ),
+            }}
+            renderTabBar={(props) => (
+              <TabBar {...props} {...tabBarProps} indicatorStyle={[tabBarProps.indicatorStyle, styles.tabIndicator]} />
+            )}
+          />
+          <Snackbar
+            key={snack.id}
+            visible={snack.visible}
+            onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}
+            duration={4000}
+          >
+            {snack.text}
+          </Snackbar>
+        </View>
       </SnackContext.Provider>
       <AppBottomNav currentIndex={2} />
     </View>
