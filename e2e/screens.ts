@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type WatchedPage } from './harness';
+import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type OpenPageOptions, type WatchedPage } from './harness';
 
 export type Role = Parameters<Page['getByRole']>[0];
 
@@ -72,7 +72,8 @@ export const screens: readonly Screen[] = [
     path: '/home',
     ready: 'Gold 3 Bulan',
     named: [
-      ['button', 'Notifikasi'],
+      ['button', 'Notifikasi, 6 belum dibaca'],
+      ['button', 'Muat ulang'],
       ['button', 'Akun'],
       ['progressbar', /^(\d+ hari lagi|berakhir hari ini)$/],
       ['button', /QR Absensi Tunjukkan ke staff/],
@@ -171,9 +172,9 @@ export const screens: readonly Screen[] = [
 ];
 
 /** A fresh page with the screen shown and loaded, signed in as its account. */
-export async function openScreen(browser: Browser, screen: Screen): Promise<WatchedPage> {
+export async function openScreen(browser: Browser, screen: Screen, options: OpenPageOptions = {}): Promise<WatchedPage> {
   const { account } = screen;
-  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path);
+  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path, options);
   const { page } = watched;
   if (account) {
     await signIn(page, account.who, account.home);
