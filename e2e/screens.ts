@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type WatchedPage } from './harness';
+import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type OpenPageOptions, type WatchedPage } from './harness';
 
 export type Role = Parameters<Page['getByRole']>[0];
 
@@ -72,7 +72,8 @@ export const screens: readonly Screen[] = [
     path: '/home',
     ready: 'Gold 3 Bulan',
     named: [
-      ['button', 'Notifikasi'],
+      ['button', 'Notifikasi, 6 belum dibaca'],
+      ['button', 'Muat ulang'],
       ['button', 'Akun'],
       ['progressbar', /^(\d+ hari lagi|berakhir hari ini)$/],
       ['button', /QR Absensi Tunjukkan ke staff/],
@@ -190,7 +191,7 @@ export const screens: readonly Screen[] = [
 export type ThemeName = 'dark' | 'light';
 
 /** The device's stored choices as the app keeps them in the browser, set before the app starts. */
-export function storedPreferences(preferences: Readonly<{ theme: string; language: string }>) {
+export function storedPreferences(preferences: Readonly<{ theme: ThemeName; language: 'id' | 'en' }>): OpenPageOptions {
   return {
     initScript: {
       content: `localStorage.setItem('preferences', ${JSON.stringify(JSON.stringify(preferences))});`,
@@ -198,14 +199,13 @@ export function storedPreferences(preferences: Readonly<{ theme: string; languag
   };
 }
 
-/** A fresh page with the screen shown and loaded in `theme` (Indonesian), signed in as its account. */
-export async function openScreen(browser: Browser, screen: Screen, theme: ThemeName = 'dark'): Promise<WatchedPage> {
+/** A screen's page in a theme, in Indonesian: the dark one is the app's default, nothing stored. */
+export const inTheme = (theme: ThemeName): OpenPageOptions => (theme === 'dark' ? {} : storedPreferences({ theme, language: 'id' }));
+
+/** A fresh page with the screen shown and loaded, signed in as its account. */
+export async function openScreen(browser: Browser, screen: Screen, options: OpenPageOptions = {}): Promise<WatchedPage> {
   const { account } = screen;
-  const watched = await openPage(
-    browser,
-    account ? (account.who.staff ? '/login/staff' : '/login') : screen.path,
-    theme === 'dark' ? {} : storedPreferences({ theme, language: 'id' }),
-  );
+  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path, options);
   const { page } = watched;
   if (account) {
     await signIn(page, account.who, account.home);

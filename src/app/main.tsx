@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { PageColumn } from '@/core/components/page_column';
 
 import { useAuthController } from '@/core/session/use_session';
 import { AppAppearance } from './app_appearance';
@@ -30,9 +31,11 @@ export function KelvaneMobileApp() {
     <SafeAreaProvider>
       <AppAppearance>
         {/* Pages have boundaries of their own; this one keeps a failing navigator off a blank page. */}
-        <PageErrorBoundary>
-          <AppRouterView router={router} />
-        </PageErrorBoundary>
+        <PageColumn>
+          <PageErrorBoundary>
+            <AppRouterView router={router} />
+          </PageErrorBoundary>
+        </PageColumn>
       </AppAppearance>
     </SafeAreaProvider>
   );

@@ -2,7 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '@/core/theme/app_theme';
+import { iconButtonTargetStyle, useAppTheme } from '@/core/theme/app_theme';
 
 /**
  * The back arrow of a pushed screen's app bar, "Kembali". The toolkit's own back action draws
@@ -12,5 +12,5 @@ import { useAppTheme } from '@/core/theme/app_theme';
 export function BackAction({ onPress }: Readonly<{ onPress: () => void }>) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  return <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onPress} color={colors.text} />;
+  return <Appbar.Action icon="arrow-left" accessibilityLabel={t('common.back')} onPress={onPress} color={colors.text} style={iconButtonTargetStyle} />;
 }

@@ -1,13 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 
 import { filledButtonProps, useAppTheme } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { DecorativeIcon, type IconName } from './decorative_icon';
 
 type RetryErrorViewProps = Readonly<{
   /** The screen's own text for a failed load. */
@@ -32,7 +30,7 @@ export function RetryErrorView({ message, onRetry, retryLabel, icon, children }:
   const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
-      {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={colors.error} />}
+      {icon !== undefined && <DecorativeIcon name={icon} size={56} color={colors.error} />}
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>

@@ -10,6 +10,7 @@ const todaysTexts: readonly (readonly [MessageKey, string])[] = [
   ['common.loading', 'Memuat'],
   ['common.signOut', 'Keluar'],
   ['common.loadFailed', 'Gagal memuat data. Periksa koneksi internet kamu.'],
+  ['common.close', 'Tutup'],
   ['common.loadMore', 'Muat lebih banyak'],
   ['errors.noConnection', 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.'],
   ['errors.generic', 'Terjadi kesalahan. Coba lagi.'],
@@ -185,10 +186,11 @@ const todaysTexts: readonly (readonly [MessageKey, string])[] = [
   ['payments.statusFailed', 'Gagal'],
   ['payments.statusRefunded', 'Refund'],
   ['payments.paidAt', 'Dibayar {{date}}'],
-  ['payments.close', 'Tutup'],
   ['payments.payment', 'Pembayaran'],
   ['payments.cannotOpen', 'Halaman pembayaran tidak bisa dibuka.'],
   ['payments.loadingPage', 'Memuat halaman'],
+  ['notifications.bellUnread', 'Notifikasi, {{n}} belum dibaca'],
+  ['notifications.unread', 'belum dibaca'],
 ];
 
 it.each(todaysTexts)('%s reads as before in Indonesian', (key, text) => {

@@ -138,6 +138,18 @@ export type ThemeName = 'dark' | 'light';
  *   <ProgressBar style={progressTrackStyle} />, react-native-tab-view's <TabBar {...tabBarProps} />
  *     with tabLabelStyle(focused) for its labels.
  */
+/**
+ * The smallest touch target, Material's 48 × 48 dp. Controls drawn smaller keep their drawing
+ * and get a larger target around it.
+ */
+export const minTouchTarget = 48;
+
+/** Icon buttons and app-bar actions: the toolkit's 40 px button and margin become a 48 px target in the same footprint. */
+export const iconButtonTargetStyle: ViewStyle = { width: minTouchTarget, height: minTouchTarget, margin: 2 };
+
+/** Buttons with a label (text, outlined, filled): at least one touch target high. */
+export const buttonTargetContentStyle: ViewStyle = { minHeight: minTouchTarget };
+
 function componentLooks(c: AppPalette) {
   return {
     /** App bar: the background colour, no elevation even when content scrolls under it. */
@@ -160,6 +172,7 @@ function componentLooks(c: AppPalette) {
       mode: 'outlined',
       textColor: c.accent,
       style: { borderColor: c.accentBorder } satisfies ViewStyle,
+      contentStyle: buttonTargetContentStyle,
     },
     /** Popup menus: the raised surface. */
     menuContentStyle: { backgroundColor: c.raisedSurface } satisfies ViewStyle,
@@ -303,6 +316,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: (colors
 export const filledButtonProps = {
   mode: 'contained',
   labelStyle: { fontWeight: '700' } satisfies TextStyle,
+  contentStyle: buttonTargetContentStyle,
 } as const;
 
 export function tabLabelStyle(focused: boolean): TextStyle {

@@ -9,6 +9,7 @@ export const en: Catalogue = {
     loading: 'Loading',
     signOut: 'Sign out',
     loadFailed: 'Could not load the data. Check your internet connection.',
+    close: 'Close',
     loadMore: 'Load more',
   },
   errors: {
@@ -71,7 +72,6 @@ export const en: Catalogue = {
     statusFailed: 'Failed',
     statusRefunded: 'Refunded',
     paidAt: 'Paid {{date}}',
-    close: 'Close',
     payment: 'Payment',
     cannotOpen: 'The payment page cannot be opened.',
     loadingPage: 'Loading the page',
@@ -214,5 +214,7 @@ export const en: Catalogue = {
     empty: 'No notifications yet.',
     title: 'Notifications',
     markAllRead: 'Mark all as read',
+    bellUnread: 'Notifications, {{n}} unread',
+    unread: 'unread',
   },
 };

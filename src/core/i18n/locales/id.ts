@@ -10,6 +10,7 @@ export const id = {
     loading: 'Memuat',
     signOut: 'Keluar',
     loadFailed: 'Gagal memuat data. Periksa koneksi internet kamu.',
+    close: 'Tutup',
     loadMore: 'Muat lebih banyak',
   },
   errors: {
@@ -72,7 +73,6 @@ export const id = {
     statusFailed: 'Gagal',
     statusRefunded: 'Refund',
     paidAt: 'Dibayar {{date}}',
-    close: 'Tutup',
     payment: 'Pembayaran',
     cannotOpen: 'Halaman pembayaran tidak bisa dibuka.',
     loadingPage: 'Memuat halaman',
@@ -215,5 +215,7 @@ export const id = {
     empty: 'Belum ada notifikasi.',
     title: 'Notifikasi',
     markAllRead: 'Tandai semua dibaca',
+    bellUnread: 'Notifikasi, {{n}} belum dibaca',
+    unread: 'belum dibaca',
   },
 } as const;

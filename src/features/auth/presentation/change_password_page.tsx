@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '@/core/components/app_bar';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { t as translate } from '@/core/i18n/i18n';
+import { buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useChangeStaffPassword, useLogout } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
@@ -65,7 +66,7 @@ export function ChangePasswordPage() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
       <AppBar title={t('auth.changePasswordTitle')}>
-        <Button mode="text" onPress={signOut} disabled={busy}>
+        <Button mode="text" onPress={signOut} disabled={busy} contentStyle={buttonTargetContentStyle}>
           {t('common.signOut')}
         </Button>
       </AppBar>

@@ -8,7 +8,7 @@ import { BackAction } from '@/core/components/back_action';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { useAppRouter } from '@/core/router/router_context';
 import { t as translate } from '@/core/i18n/i18n';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, useAppTheme } from '@/core/theme/app_theme';
 
 import { useLogin, useStaffLogin } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
@@ -105,7 +105,7 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
               {t(keys.footnote)}
             </Text>
             {isStaff ? null : (
-              <Button mode="text" disabled={busy} onPress={() => void router.push('/login/staff')}>
+              <Button mode="text" disabled={busy} onPress={() => void router.push('/login/staff')} contentStyle={buttonTargetContentStyle}>
                 {t('auth.signInAsStaff')}
               </Button>
             )}

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { isSecureOrLoopback } from '@/core/network/api_client';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { iconButtonTargetStyle, useAppTheme } from '@/core/theme/app_theme';
 
 /**
  * The hosted page's address if the web view may load it: an absolute https address, or plain
@@ -67,7 +67,7 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="close" accessibilityLabel={t('payments.close')} onPress={onClose} color={colors.text} />
+        <Appbar.Action icon="close" accessibilityLabel={t('common.close')} onPress={onClose} color={colors.text} style={iconButtonTargetStyle} />
         <Appbar.Content title={t('payments.payment')} titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>

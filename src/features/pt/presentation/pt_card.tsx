@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
@@ -57,7 +57,7 @@ export function PtCard() {
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>
-        <MaterialCommunityIcons name="gymnastics" size={20} color={colors.accent} />
+        <DecorativeIcon name="gymnastics" size={20} color={colors.accent} />
         <Text variant="titleMedium" style={styles.titleText}>
           {t('pt.title')}
         </Text>

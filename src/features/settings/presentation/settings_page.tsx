@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app_bar';
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import {
   LanguageChoices,
@@ -66,12 +66,7 @@ function Choice({ label, checked, onPress }: Readonly<{ label: string; checked: 
       <Text variant="bodyLarge" style={styles.choiceLabel}>
         {label}
       </Text>
-      <MaterialCommunityIcons
-        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-        size={24}
-        color={checked ? colors.accent : colors.mutedText}
-        aria-hidden
-      />
+      <DecorativeIcon name={checked ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={checked ? colors.accent : colors.mutedText} />
     </Pressable>
   );
 }

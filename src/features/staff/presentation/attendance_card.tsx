@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, useAppTheme } from '@/core/theme/app_theme';
 
 import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import type { AttendanceAction, AttendanceToday } from '@/features/staff/domain/staff_attendance';
@@ -57,7 +57,7 @@ export function AttendanceCard() {
         {record == null && <Text variant="bodyLarge">{t('staff.notYet')}</Text>}
         {today.nextAction == null && (
           <View style={styles.complete}>
-            <MaterialCommunityIcons name="check-circle" size={20} color={colors.accent} />
+            <DecorativeIcon name="check-circle" size={20} color={colors.accent} />
             <Text variant="bodyLarge">{t('staff.complete')}</Text>
           </View>
         )}
@@ -74,6 +74,7 @@ export function AttendanceCard() {
               disabled={busy || !today.geofence.configured}
               onPress={onTap}
               style={styles.button}
+              contentStyle={buttonTargetContentStyle}
             >
               {busy ? t('staff.busy') : t(action.label)}
             </Button>
@@ -96,7 +97,7 @@ export function AttendanceCard() {
               <Text variant="bodyLarge" style={styles.centred}>
                 {t('staff.loadFailed')}
               </Text>
-              <Button mode="outlined" onPress={retryAttendanceToday}>
+              <Button mode="outlined" onPress={retryAttendanceToday} contentStyle={buttonTargetContentStyle}>
                 {t('common.retry')}
               </Button>
             </View>

@@ -1,14 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { HoverTooltip } from '@/core/components/hover_tooltip';
+import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { makeStyles } from '@/core/theme/app_theme';
+import { iconButtonTargetStyle, makeStyles } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
 import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
@@ -33,7 +34,8 @@ export function StaffHomePage() {
   const router = useAppRouter();
   const { t } = useTranslation();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
-  const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
+  const reload = useStaffHomeReload().refresh;
+  const refreshControl = usePullToRefresh(reload);
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
@@ -55,22 +57,25 @@ export function StaffHomePage() {
               {`${t(session.persona === 'trainer' ? 'staff.personaTrainer' : 'staff.personaStaff')} • ${session.email}`}
             </Text>
           </View>
-          <Tooltip title={t('settings.title')}>
+          <RefreshAction refresh={reload} />
+          <HoverTooltip title={t('settings.title')}>
             <IconButton
               mode="contained-tonal"
               icon="cog-outline"
               accessibilityLabel={t('settings.title')}
               onPress={() => void router.push('/settings')}
+              style={iconButtonTargetStyle}
             />
-          </Tooltip>
-          <Tooltip title={t('common.signOut')}>
+          </HoverTooltip>
+          <HoverTooltip title={t('common.signOut')}>
             <IconButton
               mode="contained-tonal"
               icon="logout"
               accessibilityLabel={t('common.signOut')}
               onPress={() => void logout.mutate()}
+              style={iconButtonTargetStyle}
             />
-          </Tooltip>
+          </HoverTooltip>
         </View>
         <AttendanceCard />
         {session.persona === 'trainer' && <TrainerScheduleSection />}
@@ -82,7 +87,7 @@ export function StaffHomePage() {
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   who: { flex: 1, minWidth: 0 },
   greeting: { fontWeight: '700' },
   muted: { color: c.mutedText },

@@ -6,7 +6,7 @@ import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
-import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
 import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
@@ -100,7 +100,7 @@ export function TrainerScheduleSection() {
               <Text variant="bodyLarge" style={styles.centred}>
                 {t('staff.scheduleFailed')}
               </Text>
-              <Button mode="outlined" onPress={retryTrainerSchedule}>
+              <Button mode="outlined" onPress={retryTrainerSchedule} contentStyle={buttonTargetContentStyle}>
                 {t('common.retry')}
               </Button>
             </View>

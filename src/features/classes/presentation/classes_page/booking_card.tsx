@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, useAppTheme } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
@@ -63,7 +63,7 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
         <View style={styles.cancelRow}>
-          <Button mode="text" textColor={colors.error} onPress={() => setConfirming(true)}>
+          <Button mode="text" textColor={colors.error} onPress={() => setConfirming(true)} contentStyle={buttonTargetContentStyle}>
             {t('classes.cancel')}
           </Button>
         </View>

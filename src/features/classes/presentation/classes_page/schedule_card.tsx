@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
+import { BusyButton } from '@/core/components/busy_button';
 import { GlassCard } from '@/core/components/glass_card';
 import { filledButtonProps, makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
@@ -37,9 +38,7 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
     );
   } else if (schedule.availableSlots > 0) {
     action = (
-      <Button {...filledButtonProps} onPress={book} disabled={busy} loading={busy} accessibilityLabel={t('classes.book')}>
-        {busy ? '' : t('classes.book')}
-      </Button>
+      <BusyButton {...filledButtonProps} onPress={book} busy={busy} label={t('classes.book')} />
     );
   } else {
     action = (

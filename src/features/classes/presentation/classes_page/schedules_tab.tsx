@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
-import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
 
 import { useClassSchedules } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
@@ -20,14 +20,11 @@ function DateChip({ label, selected, onTap }: DateChipProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipIdle]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
-      <Text style={[styles.dateChipLabel, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
+    // The pill keeps its size; the target around it is a touch target high.
+    <Pressable onPress={onTap} style={styles.dateChipTarget} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+      <View style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipIdle]}>
+        <Text style={[styles.dateChipLabel, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -122,7 +119,8 @@ const useStyles = makeStyles((c) => ({
   header: { gap: 12, marginBottom: 16 },
   headerTitle: { fontWeight: '700', color: c.text },
   searchOutline: { borderRadius: 16 },
-  chipRow: { gap: 8, paddingVertical: 2 },
+  chipRow: { gap: 8 },
+  dateChipTarget: { minHeight: minTouchTarget, justifyContent: 'center' },
   dateChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   dateChipSelected: { backgroundColor: c.accent },
   dateChipIdle: { backgroundColor: c.card, borderWidth: 1, borderColor: c.outlineVariant },

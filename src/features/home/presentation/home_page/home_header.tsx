@@ -1,13 +1,16 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
 
+import { HoverTooltip } from '@/core/components/hover_tooltip';
+import { RefreshAction } from '@/core/components/pull_to_refresh';
+import { useFocusScope } from '@/core/components/use_focus_scope';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAuthController } from '@/core/session/use_session';
-import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
 import { NotificationBell } from '@/features/notifications';
 
 import type { MemberProfile } from '@/features/home/domain/member_profile';
@@ -73,22 +76,20 @@ function MenuAnchor() {
 const menuAnchor = <MenuAnchor />;
 
 /** The greeting, the bell and the account button with its menu; shown in every state of the dashboard. */
-export function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfile | null }>) {
+export function Header({ name, profile, refresh }: Readonly<{ name: string; profile: MemberProfile | null; refresh: () => Promise<unknown> }>) {
   const { menuContentStyle } = useAppTheme();
   const styles = useStyles();
   const auth = useAuthController();
   const { t } = useTranslation();
   const router = useAppRouter();
-  const accountButton = useRef<View>(null);
   // The menu is there only while it is open: one that is kept closed plays its closing
   // animation, on mounting too, and opening it during that animation hides it for good.
   const [menuOpen, setMenuOpen] = useState(false);
   // The same function on every render, like the anchor: the menu measures again when it changes.
-  const dismissMenu = useCallback(() => {
-    setMenuOpen(false);
-    // The menu would hand the focus back to its anchor, which is not the button.
-    if (Platform.OS === 'web') accountButton.current?.focus();
-  }, []);
+  const dismissMenu = useCallback(() => setMenuOpen(false), []);
+  // In a browser the keyboard stays in the open menu; closed, the focus is back on the button.
+  const menu = useRef<View>(null);
+  useFocusScope(menu, menuOpen, dismissMenu);
   const photoUrl = profile?.photoUrl ?? null;
   return (
     <View style={styles.header}>
@@ -98,14 +99,15 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
         </Text>
         <Text style={styles.muted}>{t('home.motto')}</Text>
       </View>
+      <RefreshAction refresh={refresh} />
       <NotificationBell />
       <View>
-        <Tooltip title={t('home.account')}>
-          <Pressable ref={accountButton} onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel={t('home.account')}>
+        <HoverTooltip title={t('home.account')}>
+          <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel={t('home.account')} style={styles.accountTarget}>
             {/* A new photo address starts again from the initials. */}
             <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
           </Pressable>
-        </Tooltip>
+        </HoverTooltip>
         {menuOpen && (
           // Over the button; taps go through to it.
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -115,31 +117,34 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
               anchor={menuAnchor}
               anchorPosition="bottom"
               contentStyle={menuContentStyle}
+              overlayAccessibilityLabel={t('common.close')}
             >
-              <Menu.Item
-                leadingIcon="receipt-text-outline"
-                title={t('payments.title')}
-                onPress={() => {
-                  setMenuOpen(false);
-                  void router.push('/payments');
-                }}
-              />
-              <Menu.Item
-                leadingIcon="cog-outline"
-                title={t('settings.title')}
-                onPress={() => {
-                  setMenuOpen(false);
-                  void router.push('/settings');
-                }}
-              />
-              <Menu.Item
-                leadingIcon="logout"
-                title={t('common.signOut')}
-                onPress={() => {
-                  setMenuOpen(false);
-                  void auth.logout();
-                }}
-              />
+              <View ref={menu} role="menu" accessibilityLabel={t('home.account')}>
+                <Menu.Item
+                  leadingIcon="receipt-text-outline"
+                  title={t('payments.title')}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void router.push('/payments');
+                  }}
+                />
+                <Menu.Item
+                  leadingIcon="cog-outline"
+                  title={t('settings.title')}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void router.push('/settings');
+                  }}
+                />
+                <Menu.Item
+                  leadingIcon="logout"
+                  title={t('common.signOut')}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void auth.logout();
+                  }}
+                />
+              </View>
             </Menu>
           </View>
         )}
@@ -165,6 +170,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.accentContainer,
     marginLeft: avatarMargin,
   },
-  menuAnchor: { width: avatarSize + avatarMargin, height: avatarSize },
+  // The avatar keeps its size; its button is a touch target high.
+  accountTarget: { minHeight: minTouchTarget, justifyContent: 'center' },
+  menuAnchor: { width: avatarSize + avatarMargin, height: minTouchTarget },
   initials: { color: c.accent, fontWeight: '700' },
 }));

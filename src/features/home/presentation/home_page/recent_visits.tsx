@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import type { Loadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
-import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
 import type { AbsensiEntry } from '@/features/absensi';
 
 import { TileTitle } from './tiles';
@@ -68,7 +68,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
         <View style={styles.flex}>
           <TileTitle icon="format-list-checks" title={t('home.recentVisits')} />
         </View>
-        <Button mode="text" compact onPress={() => router.go('/absensi')}>
+        <Button mode="text" compact onPress={() => router.go('/absensi')} contentStyle={buttonTargetContentStyle}>
           {t('home.seeAll')}
         </Button>
       </View>
@@ -83,7 +83,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
                 {_timesLine(visit)}
               </Text>
             </View>
-            <MaterialCommunityIcons
+            <DecorativeIcon
               name={visit.method === 'qr_code' ? 'qrcode' : 'note-edit-outline'}
               size={20}
               color={colors.mutedText}

@@ -1,13 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { useAppRouter } from '@/core/router/router_context';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A card's title: its icon in the accent colour and a bold line. */
 export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: string }>) {
@@ -15,7 +12,7 @@ export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: str
   const styles = useStyles();
   return (
     <View style={styles.tileTitle}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.accent} />
+      <DecorativeIcon name={icon} size={18} color={colors.accent} />
       <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitleText}>
         {title}
       </Text>
@@ -36,7 +33,7 @@ export function QrTile() {
       accessibilityRole="button"
     >
       <View style={styles.qrContent}>
-        <MaterialCommunityIcons name="qrcode" size={30} color={colors.onAccent} />
+        <DecorativeIcon name="qrcode" size={30} color={colors.onAccent} />
         <View>
           <Text variant="titleSmall" style={styles.qrTitle}>
             {t('home.qrTitle')}

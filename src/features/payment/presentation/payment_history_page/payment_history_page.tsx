@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 
 import { AppBar } from '@/core/components/app_bar';
-import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useBackCloses } from '@/core/router/back_closes';
@@ -50,7 +50,9 @@ export function PaymentHistoryPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={t('payments.title')} onBack={router.pop} />
+      <AppBar title={t('payments.title')} onBack={router.pop}>
+        <RefreshAction refresh={list.refresh} />
+      </AppBar>
       {whenLoadable(list.state, {
         loading: () => (
           <CentredScroll refreshControl={refreshControl}>

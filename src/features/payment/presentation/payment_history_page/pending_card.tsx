@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { BusyButton } from '@/core/components/busy_button';
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { formatRupiah } from '@/core/format/money';
 import { t as translate } from '@/core/i18n/i18n';
 import { filledButtonProps } from '@/core/theme/app_theme';
@@ -56,22 +57,19 @@ export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCard
         {entry.invoiceNumber}
       </Text>
       <View style={[sharedStyles.row, styles.remaining]}>
-        <MaterialCommunityIcons name="timer-outline" size={16} color={onCard} />
+        <DecorativeIcon name="timer-outline" size={16} color={onCard} />
         <Text variant="bodyMedium" style={{ color: onCard }}>
           {_remainingLabel(remaining)}
         </Text>
       </View>
       {remaining !== null && remaining >= 0 && (
-        <Button
+        <BusyButton
           {...filledButtonProps}
           onPress={() => checkout.mutate(entry.id, { onRefused: showMessage })}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={t('payments.payNow')}
+          busy={busy}
+          label={t('payments.payNow')}
           style={styles.payButton}
-        >
-          {busy ? '' : t('payments.payNow')}
-        </Button>
+        />
       )}
     </View>
   );
