@@ -11,7 +11,7 @@ export const pageColumnMaxWidth = 480;
  * the theme's background in a wide window, so bars and cards keep the shape they are drawn for.
  */
 export function PageColumn({ children }: Readonly<{ children: ReactNode }>) {
-  useSpaceOnTabsAndMenuItems();
+  useSpaceAsEnter();
   const styles = useStyles();
   return (
     <View style={styles.outer}>
@@ -28,17 +28,17 @@ const useStyles = makeStyles((c) => ({
 }));
 
 /**
- * In a browser, Space works a tab or a menu entry as Enter does. The pressables answer Space
- * only when they are buttons; tabs and menu entries take their press from a click.
+ * In a browser, Space works a tab, a menu entry or a radio button as Enter does. The pressables
+ * answer Space only when they are buttons; the others take their press from a click.
  */
-function useSpaceOnTabsAndMenuItems(): void {
+function useSpaceAsEnter(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const onKeyDown = (event: KeyboardEvent) => {
       const target = event.target;
       if (event.key !== ' ' || !(target instanceof HTMLElement)) return;
       const role = target.getAttribute('role');
-      if (role !== 'tab' && role !== 'menuitem') return;
+      if (role !== 'tab' && role !== 'menuitem' && role !== 'radio') return;
       // Not the page's scroll.
       event.preventDefault();
       target.click();

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,28 +34,12 @@ type ChoiceGroupProps<T extends string> = Readonly<{
   onChange: (choice: T) => void;
 }>;
 
-type KeyEvent = Readonly<{ key: string; preventDefault: () => void }>;
-
-/** In the browser Space chooses a radio button, as Enter does; the toolkit answers Space only for buttons. */
-function spaceChooses(onPress: () => void) {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ') return;
-      // Not a scroll of the page.
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
-
 /** One choice: a whole row that is one radio button, named by its label, the circle only drawn. */
 function Choice({ label, checked, onPress }: Readonly<{ label: string; checked: boolean; onPress: () => void }>) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   return (
     <Pressable
-      {...spaceChooses(onPress)}
       role="radio"
       aria-checked={checked}
       accessibilityState={{ checked }}
