@@ -7,6 +7,7 @@ import { paperSettings } from '../core/components/decorative_icon';
 import { useState } from 'react';
 
 import { PageErrorBoundary } from '../core/components/error_boundary';
+import { followPlatformNetwork } from '../core/network/platform_network';
 
 import { useAuthController } from '../core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -39,6 +40,7 @@ export function KelvaneMobileApp() {
  * so it is ready before the first frame; nothing is requested at start-up.
  */
 export function main(): void {
+  followPlatformNetwork();
   // Building the services starts restoring the stored session.
   const services = createServices({ baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
   function Root() {

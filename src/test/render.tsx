@@ -9,6 +9,7 @@ import type { ProviderContainer, Override } from '../core/providers/container';
 import type { ServiceFactory, Services } from '../core/services/services';
 import { AppNavigatorContext, type AppLocation, type AppNavigator } from '../core/router/router_context';
 import { AppTheme } from '../core/theme/app_theme';
+import { MemoryKeptStorage } from './memory_kept_storage';
 import { MemorySecureStore } from './memory_secure_store';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
@@ -39,6 +40,8 @@ export type TestContainerOptions = Readonly<{
   /** Points the HTTP client at this base URL (a local test server). */
   baseUrl?: string;
   store?: MemorySecureStore;
+  /** The device's kept answers (empty unless given). */
+  keptStorage?: MemoryKeptStorage;
   /** Stand-ins of providers the screens still read. */
   overrides?: readonly Override[];
   /** Stand-ins of services (device services such as the location). */
@@ -54,25 +57,33 @@ function servicesOf(container: ProviderContainer | undefined): Services | undefi
 /** Nothing listens here: a test without a server that sends a request fails at once. */
 const noServer = 'http://127.0.0.1:9/api';
 
+/** The app version the test services keep answers for. */
+export const testAppVersion = '1.0.0-test';
+
 /**
- * Fresh services per test, as the app builds them: an in-memory secure store, a client for the
- * local server through axios' `http` adapter, and the provider container over the same ones.
+ * Fresh services per test, as the app builds them: an in-memory secure store and storage of
+ * kept answers, a client for the local server through axios' `http` adapter, and the provider
+ * container over the same ones.
  */
 export function makeTestContainer(options: TestContainerOptions = {}): {
   container: ProviderContainer;
   store: MemorySecureStore;
+  keptStorage: MemoryKeptStorage;
   services: Services;
 } {
   const store = options.store ?? new MemorySecureStore();
+  const keptStorage = options.keptStorage ?? new MemoryKeptStorage();
   const services = createServices({
     baseUrl: options.baseUrl ?? noServer,
     store,
+    keptStorage,
+    version: testAppVersion,
     adapter: 'http',
     overrides: new Map(options.services ?? []),
   });
   const container = containerFor(services, options.overrides);
   servicesOfContainer.set(container, services);
-  return { container, store, services };
+  return { container, store, keptStorage, services };
 }
 
 /** Renders `ui` with the theme, safe areas, the container and a recording navigator. */

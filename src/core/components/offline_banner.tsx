@@ -1,0 +1,32 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { timeAgo } from '../format/time_ago';
+import type { OfflineState } from '../query/offline_state';
+import { AppColors } from '../theme/app_theme';
+
+/** The slim line above kept answers while they cannot be renewed; nothing while online. */
+export function OfflineBanner({ offline, updatedAt }: OfflineState) {
+  if (!offline || updatedAt === null) return null;
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={AppColors.onTertiaryContainer} />
+      <Text variant="labelMedium" style={styles.text}>
+        {`Offline • diperbarui ${timeAgo(updatedAt)}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: AppColors.tertiaryContainer,
+  },
+  text: { flex: 1, color: AppColors.onTertiaryContainer },
+});
