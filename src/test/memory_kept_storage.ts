@@ -1,7 +1,11 @@
 import { keptStorageKey } from '../core/query/kept_answers';
 import type { KeptStorage } from '../core/query/kept_storage';
 
-/** The device's storage of kept answers, in memory; `failWith` makes every operation reject. */
+/**
+ * The device's storage of kept answers, in memory; `failWith` makes every operation reject.
+ * Each operation takes effect a turn later, as the platform's storage does, so that a caller
+ * that does not wait for it is seen.
+ */
 export class MemoryKeptStorage implements KeptStorage<string> {
   readonly values = new Map<string, string>();
   failWith: Error | null = null;
@@ -16,21 +20,22 @@ export class MemoryKeptStorage implements KeptStorage<string> {
   }
 
   getItem = async (key: string): Promise<string | null> => {
-    this.check();
+    await this.check();
     return this.values.get(key) ?? null;
   };
 
   setItem = async (key: string, value: string): Promise<void> => {
-    this.check();
+    await this.check();
     this.values.set(key, value);
   };
 
   removeItem = async (key: string): Promise<void> => {
-    this.check();
+    await this.check();
     this.values.delete(key);
   };
 
-  private check(): void {
+  private async check(): Promise<void> {
+    await Promise.resolve();
     if (this.failWith) throw this.failWith;
   }
 }
