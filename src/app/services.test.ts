@@ -57,7 +57,7 @@ async function restartedWithKeptCode() {
   const seen = watchAnnouncements(services, keptStorage);
   await restored(services);
   const atStart = seen.splice(0);
-  return { services, seen, atStart };
+  return { services, keptStorage, seen, atStart };
 }
 
 it('announces the stored session only once its kept answers are in the cache, so its first page shows them', async () => {
@@ -79,4 +79,11 @@ it("the same member's new sign-in leaves the kept answers on the device", async 
   const { services, seen } = await restartedWithKeptCode();
   await services.session.login(member.memberCode, 'rahasia');
   expect(seen).toEqual([expect.objectContaining({ stored: expect.stringContaining('KLV0001') })]);
+});
+
+it('a sign-out ends the session even when the device storage fails', async () => {
+  const { services, keptStorage, seen } = await restartedWithKeptCode();
+  keptStorage.failWith = new Error('storage full');
+  await services.session.logout();
+  expect(seen).toEqual([expect.objectContaining({ session: null, code: undefined, queries: 0 })]);
 });

@@ -145,7 +145,10 @@ describe('what is read back at start', () => {
     if (text !== undefined) storage.values.set(keptStorageKey, text);
     jest.setSystemTime(Date.now() + later);
     const { client, kept } = setUp(storage, { version });
+    // TanStack reports an unreadable store on the console before it deletes it.
+    const reports = text === undefined ? [] : [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')].map((s) => s.mockImplementation(() => {}));
     await kept.restore(identity);
+    reports.forEach((report) => report.mockRestore());
     expect(restored(client)).toEqual(expected);
     expect(storage.kept !== undefined).toBe(stays);
   });

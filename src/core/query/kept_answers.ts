@@ -110,7 +110,7 @@ export class KeptAnswers {
    * the maximum age is deleted, as is everything when nobody is signed in.
    */
   async restore(identity: string | null): Promise<void> {
-    this.follow(identity, false);
+    this.own(identity);
     if (identity === null) {
       await this.persister.removeClient();
       return;
@@ -130,15 +130,10 @@ export class KeptAnswers {
   }
 
   /** Keeps the answers of `identity` (a signed-in user) from now on. */
-  follow(identity: string | null, save = true): void {
+  follow(identity: string | null): void {
     if (identity === this.followed) return;
-    this.stopSaving();
-    this.stopSaving = () => {};
-    this.firstPages.clear();
-    this.followed = identity;
-    if (identity === null) return;
-    for (const name of this.rules.keys()) this.options.queryClient.setQueryDefaults([identity, name], { gcTime: Infinity });
-    if (save) this.startSaving(identity);
+    this.own(identity);
+    if (identity !== null) this.startSaving(identity);
   }
 
   /** Stops keeping and deletes every kept answer from the device. */
@@ -147,11 +142,22 @@ export class KeptAnswers {
     await this.persister.removeClient();
   }
 
+  /** Makes `identity` the one user whose answers are kept (and kept in the cache unwatched). */
+  private own(identity: string | null): void {
+    this.stopSaving();
+    this.stopSaving = () => {};
+    this.firstPages.clear();
+    this.followed = identity;
+    if (identity === null) return;
+    for (const name of this.rules.keys()) this.options.queryClient.setQueryDefaults([identity, name], { gcTime: Infinity });
+  }
+
   private busterOf(identity: string | null): string {
     return `${identity ?? ''}@${this.options.version}`;
   }
 
   private startSaving(identity: string): void {
+    this.stopSaving();
     this.stopSaving = persistQueryClientSubscribe({
       queryClient: this.options.queryClient,
       persister: this.persister,
