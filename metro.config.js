@@ -14,4 +14,18 @@ const address = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const key = crypto.createHash('sha1').update(address).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-kelvane-${key}`) })];
 
+// The icon font's full glyph map names some 7,000 glyphs; the app draws a few dozen. Whoever
+// imports the map (the icon set, the toolkit's own icons) gets the subset that
+// scripts/icon_glyphs.ts writes from the names the app and its toolkit components use.
+const fullGlyphMap = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', 'MaterialCommunityIcons.json');
+const glyphSubset = path.join(__dirname, 'src', 'core', 'theme', 'icon_glyphs.json');
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + fullGlyphMap)) {
+    return { type: 'sourceFile', filePath: glyphSubset };
+  }
+  return resolved;
+};
+
 module.exports = config;

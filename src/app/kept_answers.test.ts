@@ -6,7 +6,7 @@ import { sessionIdentity } from '@/core/session/app_session';
 import { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 import { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 import { MemoryKeptStorage } from '@/test/memory_kept_storage';
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
 
@@ -43,12 +43,12 @@ describe("the app's kept answers, read back by the next start", () => {
   beforeAll(async () => {
     const store = storeWithSession(makeMemberSession());
     const keptStorage = new MemoryKeptStorage();
-    const earlier = makeTestContainer({ store, keptStorage }).services;
+    const earlier = makeTestServices({ store, keptStorage }).services;
     await waitUntil(() => !earlier.session.getState().isLoading);
     for (const { name, answer } of answers) earlier.queryClient.setQueryData([me, name], answer);
     await waitUntil(() => keptStorage.kept?.includes('"trainerSchedule"') === true);
 
-    const next = makeTestContainer({ store, keptStorage }).services;
+    const next = makeTestServices({ store, keptStorage }).services;
     await waitUntil(() => !next.session.getState().isLoading);
     client = next.queryClient;
   });

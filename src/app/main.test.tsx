@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { silenceRenderErrors } from '@/test/render_errors';
 
 import { KelvaneMobileApp } from './main';
@@ -25,7 +25,7 @@ describe('KelvaneMobileApp', () => {
     const restore = silenceRenderErrors(/navigator crashed/);
     try {
       mockNavigatorBroken = true;
-      const { services } = makeTestContainer();
+      const { services } = makeTestServices();
       render(
         <AppProviders services={services}>
           <KelvaneMobileApp />

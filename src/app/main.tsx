@@ -3,16 +3,17 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../core/components/decorative_icon';
-import { useState } from 'react';
+import { paperSettings } from '@/core/components/decorative_icon';
+import { useEffect, useState } from 'react';
 
-import { PageErrorBoundary } from '../core/components/error_boundary';
-import { followPlatformNetwork } from '../core/network/platform_network';
+import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { followPlatformNetwork } from '@/core/network/platform_network';
 
-import { useAuthController } from '../core/session/use_session';
+import { useAuthController } from '@/core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
+import { prefetchScreens } from './router/lazy_screens';
 import { createServices } from './services';
 
 /**
@@ -22,6 +23,14 @@ import { createServices } from './services';
 export function KelvaneMobileApp() {
   const session = useAuthController();
   const [router] = useState(() => createAppRouter(session));
+  // Once someone is signed in, the screens behind the sign-in are fetched while the app is idle.
+  useEffect(() => {
+    const prefetch = () => {
+      if (session.session) prefetchScreens();
+    };
+    prefetch();
+    return session.subscribe(prefetch);
+  }, [session]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>

@@ -2,7 +2,7 @@ import type { Services } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/app_session';
 import { startTestServer, type TestServer } from '@/test/http_test_server';
 import { MemoryKeptStorage } from '@/test/memory_kept_storage';
-import { makeTestContainer } from '@/test/render';
+import { makeTestServices } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
 
@@ -48,12 +48,12 @@ const restored = (services: Services) => waitUntil(() => !services.session.getSt
 async function restartedWithKeptCode() {
   const store = storeWithSession(member);
   const keptStorage = new MemoryKeptStorage();
-  const earlier = makeTestContainer({ baseUrl: server.baseUrl, store, keptStorage }).services;
+  const earlier = makeTestServices({ baseUrl: server.baseUrl, store, keptStorage }).services;
   await restored(earlier);
   earlier.queryClient.setQueryData(codeKey, 'KLV0001');
   await waitUntil(() => keptStorage.kept?.includes('KLV0001') === true);
 
-  const { services } = makeTestContainer({ baseUrl: server.baseUrl, store, keptStorage });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store, keptStorage });
   const seen = watchAnnouncements(services, keptStorage);
   await restored(services);
   const atStart = seen.splice(0);

@@ -1,15 +1,14 @@
 import type { AxiosAdapter } from 'axios';
 
-import { _buildHttpClient, apiClientProvider, secureStorageProvider } from '../core/network/api_client';
-import { createSecureStore, type SecureStore } from '../core/network/secure_store';
-import { ProviderContainer, overrideWithValue, type Override } from '../core/providers/container';
-import { KeptAnswers } from '../core/query/kept_answers';
-import { createKeptStorage, type KeptStorage } from '../core/query/kept_storage';
-import { createQueryClient } from '../core/query/query_client';
-import type { ServiceFactory, Services } from '../core/services/services';
-import { sessionIdentity } from '../core/session/app_session';
-import { AuthController, authControllerProvider } from '../core/session/auth_controller';
-import { AuthRepository } from '../features/auth/data/auth_repository';
+import { _buildHttpClient } from '@/core/network/api_client';
+import { createSecureStore, type SecureStore } from '@/core/network/secure_store';
+import { KeptAnswers } from '@/core/query/kept_answers';
+import { createKeptStorage, type KeptStorage } from '@/core/query/kept_storage';
+import { createQueryClient } from '@/core/query/query_client';
+import type { ServiceFactory, Services } from '@/core/services/services';
+import { sessionIdentity } from '@/core/session/app_session';
+import { AuthController } from '@/core/session/auth_controller';
+import { AuthRepository } from '@/features/auth';
 import { appVersion, keptAnswerRules, keptRecords } from './kept_answers';
 
 export type ServicesOptions = Readonly<{
@@ -62,16 +61,4 @@ export function createServices(options: ServicesOptions): Services {
     kept.follow(identity);
   });
   return { httpClient, store, session, queryClient, overrides: options.overrides };
-}
-
-/** The provider container of the screens that still read providers, over the same services. */
-export function containerFor(services: Services, overrides: readonly Override[] = []): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      overrideWithValue(secureStorageProvider, services.store),
-      overrideWithValue(apiClientProvider, { httpClient: services.httpClient }),
-      overrideWithValue(authControllerProvider, services.session),
-      ...overrides,
-    ],
-  });
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { _buildHttpClient, type HttpClient, type SecureStore } from '../core/network/api_client';
+import { _buildHttpClient, type HttpClient, type SecureStore } from '@/core/network/api_client';
 import { MemorySecureStore } from './memory_secure_store';
 
 export type RecordedRequest = Readonly<{

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodingError, JsonFraction, parseJson } from '../core/json/json';
+import { DecodingError, JsonFraction, parseJson } from '@/core/json/json';
 
 /**
  * Generators of server bodies for the records' decoders. Each generated body is written as

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AbsensiHistoryPage } from '../features/absensi/presentation/absensi_history_page';
-import type { AppSession } from '../core/session/app_session';
-import { authControllerProvider } from '../core/session/auth_controller';
-import { LoginPage } from '../features/auth/presentation/login_page';
-import { ClassesPage } from '../features/classes/presentation/classes_page';
-import { HomePage } from '../features/home/presentation/home_page';
-import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
-import { PaymentHistoryPage } from '../features/payment/presentation/payment_history_page';
-import { StaffHomePage } from '../features/staff/presentation/staff_home_page';
+import { AbsensiHistoryPage } from '@/features/absensi/presentation/absensi_history_page';
+import type { AppSession } from '@/core/session/app_session';
+import { LoginPage } from '@/features/auth/presentation/login_page';
+import { ClassesPage } from '@/features/classes';
+import { HomePage } from '@/features/home/presentation/home_page';
+import { NotificationsPage } from '@/features/notifications/presentation/notifications_page';
+import { PaymentHistoryPage } from '@/features/payment';
+import { StaffHomePage } from '@/features/staff/presentation/staff_home_page';
 import { startTestServer, type TestServer } from './http_test_server';
 import { MemorySecureStore } from './memory_secure_store';
-import { makeTestContainer, renderWithProviders } from './render';
+import { makeTestServices, renderWithProviders } from './render';
 import { makeMemberSession, makeStaffSession, storeWithSession } from './session_fixtures';
 
 // The payments screen imports the web view, whose native module jest does not have; no case opens it.
@@ -173,9 +172,9 @@ describe.each(cases)('the $screen screen fed a malformed $path', (c) => {
   it(`shows "${c.failure}"${c.retry ? ' with "Coba Lagi"' : ''}${c.gone ? ` and no "${c.gone}"` : ''}`, async () => {
     broken = { path: c.path, body: c.body };
     const store = storeWithSession(c.shown.session);
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-    await waitFor(() => expect(container.read(authControllerProvider).session).not.toBeNull());
-    renderWithProviders(c.shown.page, { container });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+    await waitFor(() => expect(services.session.session).not.toBeNull());
+    renderWithProviders(c.shown.page, { services });
 
     expect(await screen.findByText(c.failure)).toBeOnTheScreen();
     if (c.retry) expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
@@ -187,7 +186,7 @@ describe.each(cases)('the $screen screen fed a malformed $path', (c) => {
       expect(screen.queryByText(c.gone)).toBeNull();
     }
     // A malformed body is no reason to end the session.
-    expect(container.read(authControllerProvider).session).not.toBeNull();
+    expect(services.session.session).not.toBeNull();
   });
 });
 
@@ -211,8 +210,8 @@ describe.each([
   it(`${body} shows no message, signs nobody in and stores nothing`, async () => {
     broken = { path: isStaff ? '/staff/auth/login' : '/auth/login', body };
     const store = new MemorySecureStore();
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-    renderWithProviders(<LoginPage isStaff={isStaff} />, { container });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+    renderWithProviders(<LoginPage isStaff={isStaff} />, { services });
 
     fireEvent.changeText(screen.getByLabelText(identifierLabel), 'budi');
     fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
@@ -221,7 +220,7 @@ describe.each([
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
     for (const message of signInMessages) expect(screen.queryByText(message)).toBeNull();
-    expect(container.read(authControllerProvider).session).toBeNull();
+    expect(services.session.session).toBeNull();
     expect(store.values.size).toBe(0);
   });
 });

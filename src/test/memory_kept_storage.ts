@@ -1,5 +1,5 @@
-import { keptStorageKey } from '../core/query/kept_answers';
-import type { KeptStorage } from '../core/query/kept_storage';
+import { keptStorageKey } from '@/core/query/kept_answers';
+import type { KeptStorage } from '@/core/query/kept_storage';
 
 /**
  * The device's storage of kept answers, in memory; `failWith` makes every operation reject.

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../core/network/secure_store';
+import type { SecureStore } from '@/core/network/secure_store';
 
 /** An in-memory secure store; `failWith` makes every operation reject. */
 export class MemorySecureStore implements SecureStore {

@@ -3,12 +3,11 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../app/providers';
-import { containerFor, createServices } from '../app/services';
-import type { ProviderContainer, Override } from '../core/providers/container';
-import type { ServiceFactory, Services } from '../core/services/services';
-import { AppNavigatorContext, type AppLocation, type AppNavigator } from '../core/router/router_context';
-import { AppTheme } from '../core/theme/app_theme';
+import { AppProviders } from '@/app/providers';
+import { createServices } from '@/app/services';
+import type { ServiceFactory, Services } from '@/core/services/services';
+import { AppNavigatorContext, type AppLocation, type AppNavigator } from '@/core/router/router_context';
+import { AppTheme } from '@/core/theme/app_theme';
 import { MemoryKeptStorage } from './memory_kept_storage';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -36,23 +35,15 @@ export class TestNavigator implements AppNavigator {
   }
 }
 
-export type TestContainerOptions = Readonly<{
+export type TestServicesOptions = Readonly<{
   /** Points the HTTP client at this base URL (a local test server). */
   baseUrl?: string;
   store?: MemorySecureStore;
   /** The device's kept answers (empty unless given). */
   keptStorage?: MemoryKeptStorage;
-  /** Stand-ins of providers the screens still read. */
-  overrides?: readonly Override[];
   /** Stand-ins of services (device services such as the location). */
   services?: readonly (readonly [ServiceFactory<unknown>, unknown])[];
 }>;
-
-const servicesOfContainer = new WeakMap<ProviderContainer, Services>();
-
-function servicesOf(container: ProviderContainer | undefined): Services | undefined {
-  return container && servicesOfContainer.get(container);
-}
 
 /** Nothing listens here: a test without a server that sends a request fails at once. */
 const noServer = 'http://127.0.0.1:9/api';
@@ -62,11 +53,9 @@ export const testAppVersion = '1.0.0-test';
 
 /**
  * Fresh services per test, as the app builds them: an in-memory secure store and storage of
- * kept answers, a client for the local server through axios' `http` adapter, and the provider
- * container over the same ones.
+ * kept answers, and a client for the local server through axios' `http` adapter.
  */
-export function makeTestContainer(options: TestContainerOptions = {}): {
-  container: ProviderContainer;
+export function makeTestServices(options: TestServicesOptions = {}): {
   store: MemorySecureStore;
   keptStorage: MemoryKeptStorage;
   services: Services;
@@ -81,23 +70,23 @@ export function makeTestContainer(options: TestContainerOptions = {}): {
     adapter: 'http',
     overrides: new Map(options.services ?? []),
   });
-  const container = containerFor(services, options.overrides);
-  servicesOfContainer.set(container, services);
-  return { container, store, keptStorage, services };
+  // An ended action would wait five minutes to be dropped, a timer that holds jest past the last
+  // case; nothing a screen does depends on when that happens.
+  const defaults = services.queryClient.getDefaultOptions();
+  services.queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: Infinity } });
+  return { store, keptStorage, services };
 }
 
-/** Renders `ui` with the theme, safe areas, the container and a recording navigator. */
+/** Renders `ui` with the theme, safe areas, the services and a recording navigator. */
 export function renderWithProviders(
   ui: ReactElement,
-  options: { container?: ProviderContainer; services?: Services; navigator?: TestNavigator } & RenderOptions = {},
+  options: { services?: Services; navigator?: TestNavigator } & RenderOptions = {},
 ) {
-  const made = options.services && options.container ? undefined : makeTestContainer();
-  const services = options.services ?? servicesOf(options.container) ?? made!.services;
-  const container = options.container ?? made!.container;
+  const services = options.services ?? makeTestServices().services;
   const navigator = options.navigator ?? new TestNavigator();
   const result = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppProviders services={services} container={container}>
+      <AppProviders services={services}>
         <PaperProvider theme={AppTheme.dark}>
           <AppNavigatorContext.Provider value={navigator}>{ui}</AppNavigatorContext.Provider>
         </PaperProvider>
@@ -105,5 +94,5 @@ export function renderWithProviders(
     </SafeAreaProvider>,
     options,
   );
-  return { ...result, container, services, navigator };
+  return { ...result, services, navigator };
 }

@@ -1,6 +1,5 @@
-import type { ProviderContainer } from '../core/providers/container';
-import { MemberSession, StaffSession, type AppSession } from '../core/session/app_session';
-import { authControllerProvider } from '../core/session/auth_controller';
+import type { Services } from '@/core/services/services';
+import { MemberSession, StaffSession, type AppSession } from '@/core/session/app_session';
 import { MemorySecureStore } from './memory_secure_store';
 
 export function makeMemberSession(overrides: Partial<MemberSession> = {}): MemberSession {
@@ -27,9 +26,9 @@ export function storeWithSession(session: AppSession, token = 'test-token'): Mem
   return new MemorySecureStore({ auth_token: token, auth_session: JSON.stringify(session.toJson()) });
 }
 
-/** Resolves once the container's auth controller has read the stored session. */
-export function sessionRestored(container: ProviderContainer): Promise<void> {
-  const auth = container.read(authControllerProvider);
+/** Resolves once the session controller has read the stored session. */
+export function sessionRestored(services: Services): Promise<void> {
+  const auth = services.session;
   return new Promise<void>((resolve) => {
     if (!auth.getState().isLoading) return resolve();
     const stop = auth.subscribe(() => {

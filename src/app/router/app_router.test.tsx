@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeMemberSession, makeStaffSession, storeWithSession } from '../../test/session_fixtures';
-import { startTestServer, type TestServer } from '../../test/http_test_server';
-import { MemorySecureStore } from '../../test/memory_secure_store';
-import { silenceRenderErrors } from '../../test/render_errors';
-import { TestNavigator, makeTestContainer, renderWithProviders } from '../../test/render';
+import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { MemorySecureStore } from '@/test/memory_secure_store';
+import { silenceRenderErrors } from '@/test/render_errors';
+import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
 import { AppRouterView, createAppRouter, matchLocation } from './app_router';
-import { NotFoundPage } from '../../core/router/not_found_page';
+import { NotFoundPage } from '@/core/router/not_found_page';
 
 // The router is under test, not the screens: each screen stands in as its name.
-jest.mock('../../features/home/presentation/home_page', () => ({ HomePage: mockPage('home') }));
-jest.mock('../../features/qrcode/presentation/qr_code_page', () => ({ QrCodePage: mockPage('qrcode') }));
-jest.mock('../../features/staff/presentation/staff_home_page', () => ({ StaffHomePage: mockPage('staff home') }));
-jest.mock('../../features/auth/presentation/change_password_page', () => ({ ChangePasswordPage: mockPage('change password') }));
-jest.mock('../../features/absensi/presentation/absensi_history_page', () => ({ AbsensiHistoryPage: mockPage('absensi') }));
-jest.mock('../../features/classes/presentation/classes_page', () => ({ ClassesPage: mockPage('classes') }));
-jest.mock('../../features/notifications/presentation/notifications_page', () => ({ NotificationsPage: mockPage('notifications') }));
-jest.mock('../../features/payment/presentation/payment_history_page', () => ({ PaymentHistoryPage: mockPage('payments') }));
-jest.mock('../../features/auth/presentation/login_page', () => ({
+jest.mock('@/features/home/presentation/home_page', () => ({ HomePage: mockPage('home') }));
+jest.mock('@/features/qrcode/presentation/qr_code_page', () => ({ QrCodePage: mockPage('qrcode') }));
+jest.mock('@/features/staff/presentation/staff_home_page', () => ({ StaffHomePage: mockPage('staff home') }));
+jest.mock('@/features/auth/presentation/change_password_page', () => ({ ChangePasswordPage: mockPage('change password') }));
+jest.mock('@/features/absensi/presentation/absensi_history_page', () => ({ AbsensiHistoryPage: mockPage('absensi') }));
+jest.mock('@/features/classes/presentation/classes_page', () => ({ ClassesPage: mockPage('classes') }));
+jest.mock('@/features/notifications/presentation/notifications_page', () => ({ NotificationsPage: mockPage('notifications') }));
+jest.mock('@/features/payment/presentation/payment_history_page', () => ({ PaymentHistoryPage: mockPage('payments') }));
+jest.mock('@/features/auth/presentation/login_page', () => ({
   LoginPage: ({ isStaff }: { isStaff: boolean }) => mockPage(isStaff ? 'staff login' : 'member login')(),
 }));
 
@@ -43,9 +43,9 @@ beforeEach(() => {
 });
 
 function renderApp(store: MemorySecureStore) {
-  const { container, services } = makeTestContainer({ baseUrl: server.baseUrl, store });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
   const router = createAppRouter(services.session);
-  renderWithProviders(<AppRouterView router={router} />, { container });
+  renderWithProviders(<AppRouterView router={router} />, { services });
   return { router, services };
 }
 

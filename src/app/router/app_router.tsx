@@ -8,28 +8,31 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, type ComponentType } from 'react';
+import { Suspense, useCallback, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { ChangePasswordPage } from '../../features/auth/presentation/change_password_page';
-import { LoginPage } from '../../features/auth/presentation/login_page';
-import type { AuthController } from '../../core/session/auth_controller';
-import { useSessionState } from '../../core/session/use_session';
-import { AbsensiHistoryPage } from '../../features/absensi/presentation/absensi_history_page';
-import { ClassesPage } from '../../features/classes/presentation/classes_page';
-import { HomePage } from '../../features/home/presentation/home_page';
-import { NotificationsPage } from '../../features/notifications/presentation/notifications_page';
-import { PaymentHistoryPage } from '../../features/payment/presentation/payment_history_page';
-import { QrCodePage } from '../../features/qrcode/presentation/qr_code_page';
-import { StaffHomePage } from '../../features/staff/presentation/staff_home_page';
-import { PageErrorBoundary } from '../../core/components/error_boundary';
-import { SplashPage } from '../../core/components/splash_page';
-import { AppTheme } from '../../core/theme/app_theme';
-import { NotFoundPage } from '../../core/router/not_found_page';
-import { redirect } from '../../core/router/route_guard';
-import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '../../core/router/router_context';
+import { LoginPage } from '@/features/auth/presentation/login_page';
+import type { AuthController } from '@/core/session/auth_controller';
+import { useSessionState } from '@/core/session/use_session';
+import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { SplashPage } from '@/core/components/splash_page';
+import { AppTheme } from '@/core/theme/app_theme';
+import { NotFoundPage } from '@/core/router/not_found_page';
+import { redirect } from '@/core/router/route_guard';
+import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '@/core/router/router_context';
 
-export { redirect } from '../../core/router/route_guard';
+import {
+  LazyAbsensiHistoryPage,
+  LazyHomePage,
+  LazyQrCodePage,
+  LazyChangePasswordPage,
+  LazyClassesPage,
+  LazyNotificationsPage,
+  LazyPaymentHistoryPage,
+  LazyStaffHomePage,
+} from './lazy_screens';
+
+export { redirect } from '@/core/router/route_guard';
 
 const notFoundRoute = 'not-found';
 type RouteName = AppLocation | typeof notFoundRoute;
@@ -48,14 +51,14 @@ const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
   '/': SplashPage,
   '/login': MemberLoginPage,
   '/login/staff': StaffLoginPage,
-  '/staff': StaffHomePage,
-  '/staff/change-password': ChangePasswordPage,
-  '/home': HomePage,
-  '/qrcode': QrCodePage,
-  '/absensi': AbsensiHistoryPage,
-  '/classes': ClassesPage,
-  '/notifications': NotificationsPage,
-  '/payments': PaymentHistoryPage,
+  '/staff': LazyStaffHomePage,
+  '/staff/change-password': LazyChangePasswordPage,
+  '/home': LazyHomePage,
+  '/qrcode': LazyQrCodePage,
+  '/absensi': LazyAbsensiHistoryPage,
+  '/classes': LazyClassesPage,
+  '/notifications': LazyNotificationsPage,
+  '/payments': LazyPaymentHistoryPage,
 };
 
 /**
@@ -73,7 +76,10 @@ function guarded(location: AppLocation, Page: ComponentType): ComponentType {
     const isHome = (redirect('/', state) ?? '/') === location;
     return (
       <PageErrorBoundary onBack={isHome ? undefined : () => router.go('/')}>
-        <Page />
+        {/* A screen loaded on demand shows the splash until its chunk has arrived. */}
+        <Suspense fallback={<SplashPage />}>
+          <Page />
+        </Suspense>
       </PageErrorBoundary>
     );
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { appBarProps, appBarTitleStyle } from '../theme/app_theme';
+import { appBarProps, appBarTitleStyle } from '@/core/theme/app_theme';
 import { BackAction } from './back_action';
 
 export type AppBarProps = Readonly<{

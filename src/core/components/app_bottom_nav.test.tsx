@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TestNavigator, renderWithProviders } from '../../test/render';
+import { TestNavigator, renderWithProviders } from '@/test/render';
 import { AppBottomNav } from './app_bottom_nav';
 
 describe('AppBottomNav', () => {

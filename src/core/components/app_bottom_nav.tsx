@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppRouter, type AppLocation } from '../router/router_context';
-import { AppColors } from '../theme/app_theme';
+import { useAppRouter, type AppLocation } from '@/core/router/router_context';
+import { AppColors } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 /**
  * The back arrow of a pushed screen's app bar, "Kembali". The toolkit's own back action draws

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
-import { silenceRenderErrors } from '../../test/render_errors';
+import { renderWithProviders } from '@/test/render';
+import { silenceRenderErrors } from '@/test/render_errors';
 import { PageErrorBoundary } from './error_boundary';
 
 const crashText = 'Terjadi kesalahan. Coba lagi.';

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, outlinedButtonProps } from '../theme/app_theme';
+import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
 import { RetryErrorView } from './retry_error_view';
 
 type ErrorBoundaryProps = Readonly<{

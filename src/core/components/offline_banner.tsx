@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { timeAgo } from '../format/time_ago';
-import type { OfflineState } from '../query/offline_state';
-import { AppColors } from '../theme/app_theme';
+import { timeAgo } from '@/core/format/time_ago';
+import type { OfflineState } from '@/core/query/offline_state';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** The slim line above kept answers while they cannot be renewed; nothing while online. */
 export function OfflineBanner({ offline, updatedAt }: OfflineState) {

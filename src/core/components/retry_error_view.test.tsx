@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/render';
-import { AppColors } from '../theme/app_theme';
+import { renderWithProviders } from '@/test/render';
+import { AppColors } from '@/core/theme/app_theme';
 import { RetryErrorView } from './retry_error_view';
 
 describe('RetryErrorView', () => {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
 import { RingProgress } from './ring_progress';
 
 // Size 112 and stroke 14: the stroke's outer edge touches the square, so the radius is 49.

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** The shown fraction: `progress` clamped to 0…1 (NaN shows nothing). */
 export function clampProgress(progress: number): number {

@@ -1,4 +1,4 @@
-import { dateFormatter, isSameCalendarDay, parseIsoDate, toGymTime, tryParseIsoDate } from './dates';
+import { dateFormatter, hourMinute, isSameCalendarDay, parseIsoDate, toGymTime, tryParseIsoDate } from './dates';
 import { formatRupiah } from './money';
 
 // The test command runs this file under Asia/Jakarta and again under America/New_York: the
@@ -104,4 +104,13 @@ it.each([
   [-0.4, 'Rp 0'],
 ])('formats %p as %s', (amount, text) => {
   expect(formatRupiah(amount)).toBe(text);
+});
+
+it.each([
+  ['07:00:00', '07:00'],
+  ['07:00', '07:00'],
+  ['7:00', '7:00'],
+  ['', ''],
+])('the time %j shows as %j', (text, shown) => {
+  expect(hourMinute(text)).toBe(shown);
 });

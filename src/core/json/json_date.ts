@@ -1,6 +1,6 @@
 import { pipe, rawTransform, string } from 'valibot';
 
-import { parseIsoDate } from '../format/dates';
+import { parseIsoDate } from '@/core/format/dates';
 
 /** A JSON string holding an ISO-8601 date or date-time; any other text fails the decoding. */
 export const jsonIsoDate = () =>

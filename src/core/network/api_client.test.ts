@@ -1,6 +1,6 @@
-import { startTestServer, testHttpClient, type TestServer } from '../../test/http_test_server';
-import { MemorySecureStore } from '../../test/memory_secure_store';
-import { decoder, jsonInt, jsonObject } from '../json/json';
+import { startTestServer, testHttpClient, type TestServer } from '@/test/http_test_server';
+import { MemorySecureStore } from '@/test/memory_secure_store';
+import { decoder, jsonInt, jsonObject } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind, validateBaseUrl } from './api_client';
 import { isNoConnection } from './http_failure';
 

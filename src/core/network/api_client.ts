@@ -1,9 +1,8 @@
 import { AxiosError, create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { parseJson } from '../json/json';
-import { defineProvider, type PlainProvider } from '../providers/container';
+import { parseJson } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
-import { createSecureStore, type SecureStore } from './secure_store';
+import type { SecureStore } from './secure_store';
 
 export { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
 export type { SecureStore } from './secure_store';
@@ -187,11 +186,3 @@ export function _buildHttpClient(
     delete: (path, o) => send('delete', path, undefined, undefined, o?.expectObject ?? false),
   };
 }
-
-/** The one secure store of the app. */
-export const secureStorageProvider: PlainProvider<SecureStore> = defineProvider('secureStorage', () => createSecureStore());
-
-/** The app's HTTP client inside the provider container; the app and the tests put theirs in. */
-export const apiClientProvider: PlainProvider<ApiClient> = defineProvider<ApiClient>('apiClient', () => {
-  throw new Error('The HTTP client comes from the app services');
-});

@@ -1,5 +1,5 @@
-import { decoder, jsonInt, jsonObject } from '../json/json';
-import { assertDecodes, assertRefuses, integer, object, page } from '../../test/json_arbitraries';
+import { decoder, jsonInt, jsonObject } from '@/core/json/json';
+import { assertDecodes, assertRefuses, integer, object, page } from '@/test/json_arbitraries';
 import { PageResult } from './paged';
 
 // An item decoder of its own: its refusals must come out of the page unchanged.

@@ -1,6 +1,6 @@
 import { array, optional, unknown } from 'valibot';
 
-import { decoder, jsonInt, jsonObject, jsonRecord } from '../json/json';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '@/core/json/json';
 
 /** One page of a server list. */
 export type PageResult<T> = Readonly<{ items: readonly T[]; currentPage: number; hasMore: boolean }>;

@@ -1,7 +1,7 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { createQueryClient, invalidate, refresh } from '../query/query_client';
-import { toLoadable } from '../query/use_loadable';
+import { createQueryClient, invalidate, refresh } from '@/core/query/query_client';
+import { toLoadable } from '@/core/query/use_loadable';
 import { PageResult, type PagedState } from './paged';
 import { loadMorePage, pagedQueryOptions, updatePagedItems, type PagedQuery } from './paged_query';
 

@@ -1,8 +1,8 @@
 import { queryOptions, useQueryClient, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { Loadable } from '../providers/loadable';
-import { invalidate, refresh } from '../query/query_client';
-import { useLoadable } from '../query/use_loadable';
+import type { Loadable } from '@/core/providers/loadable';
+import { invalidate, refresh } from '@/core/query/query_client';
+import { useLoadable } from '@/core/query/use_loadable';
 import { PagedState, type PageResult } from './paged';
 
 /** A server list loaded page by page: page 1 through its query, further pages appended to it. */

@@ -3,10 +3,10 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { MemoryKeptStorage } from '@/test/memory_kept_storage';
 
-import { HttpFailure, HttpFailureKind } from '../network/http_failure';
-import type { PagedState } from '../paging/paged';
-import { loadMorePage, pagedQueryOptions } from '../paging/paged_query';
-import { loadableView } from '../providers/loadable';
+import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
+import type { PagedState } from '@/core/paging/paged';
+import { loadMorePage, pagedQueryOptions } from '@/core/paging/paged_query';
+import { loadableView } from '@/core/providers/loadable';
 import { KeptAnswers, keptMaxAge, keptStorageKey, type KeptAnswersOptions } from './kept_answers';
 import { keptCodec } from './kept_codec';
 import { createQueryClient } from './query_client';

@@ -8,7 +8,7 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import type { PagedState } from '../paging/paged';
+import type { PagedState } from '@/core/paging/paged';
 import { keptCodec, type KeptCodec, type RecordTypes } from './kept_codec';
 
 /** How a query's last answer is kept: whole, or a paged list as its first page alone. */

@@ -2,10 +2,10 @@ import { onlineManager, QueryClientProvider, type QueryClient, type QueryKey } f
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { OfflineBanner } from '../components/offline_banner';
-import { HttpFailure, HttpFailureKind } from '../network/http_failure';
-import { Loadable } from '../providers/loadable';
-import { AppTheme } from '../theme/app_theme';
+import { OfflineBanner } from '@/core/components/offline_banner';
+import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
+import { Loadable } from '@/core/providers/loadable';
+import { AppTheme } from '@/core/theme/app_theme';
 import { keptView, useOfflineState } from './offline_state';
 import { createQueryClient } from './query_client';
 

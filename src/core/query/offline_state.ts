@@ -1,7 +1,7 @@
 import { notifyManager, onlineManager, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import type { Loadable } from '../providers/loadable';
+import type { Loadable } from '@/core/providers/loadable';
 import { lastAttemptUnreachable } from './query_client';
 
 /** Whether a screen shows answers it could not renew, and since when the oldest of them stands. */

@@ -1,8 +1,8 @@
 import { MutationObserver, onlineManager, QueryObserver, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 
-import { DecodingError } from '../json/json';
-import { HttpFailure, HttpFailureKind } from '../network/http_failure';
-import { Loadable, loadableView } from '../providers/loadable';
+import { DecodingError } from '@/core/json/json';
+import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
+import { Loadable, loadableView } from '@/core/providers/loadable';
 import { _keptError, createQueryClient, invalidate, refresh, retryDelay, shouldRetry } from './query_client';
 import { toLoadable } from './use_loadable';
 

@@ -1,6 +1,6 @@
 import { QueryClient, hashKey, type Query, type QueryFilters, type QueryKey } from '@tanstack/react-query';
 
-import { HttpFailure, isNoConnection } from '../network/http_failure';
+import { HttpFailure, isNoConnection } from '@/core/network/http_failure';
 
 /** Retries after 200 ms × 2^k, at most 6400 ms. */
 export function retryDelay(attempt: number): number {

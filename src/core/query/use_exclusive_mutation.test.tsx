@@ -9,6 +9,8 @@ function setUp(onSuccess?: () => Promise<void>) {
   const calls: number[] = [];
   const releases: (() => void)[] = [];
   const client = createQueryClient();
+  // An ended action is dropped after five minutes; that timer would hold jest past the last case.
+  client.setDefaultOptions({ ...client.getDefaultOptions(), mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity } });
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const hook = renderHook(
     () =>
@@ -37,6 +39,7 @@ describe('useExclusiveMutation', () => {
     await waitFor(() => expect(hook.result.current.isPending).toBe(false));
     act(() => void hook.result.current.mutate(3));
     await waitFor(() => expect(calls).toEqual([1, 3]));
+    await act(async () => releases[1]!());
   });
 
   it('stays busy, and refuses, until an awaited follow-up has ended', async () => {
@@ -51,5 +54,7 @@ describe('useExclusiveMutation', () => {
     await waitFor(() => expect(hook.result.current.isPending).toBe(false));
     act(() => void hook.result.current.mutate(3));
     await waitFor(() => expect(calls).toEqual([1, 3]));
+    await act(async () => releases[1]!());
+    await act(async () => finishFollowUp());
   });
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 
-import { Loadable } from '../providers/loadable';
+import { Loadable } from '@/core/providers/loadable';
 import { _keptError } from './query_client';
 
 /**

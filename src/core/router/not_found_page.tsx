@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors, filledButtonProps } from '../theme/app_theme';
+import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
 import { useAppRouter } from './router_context';
 
 /** Shown for an address that matches no page; the way back starts over at `/`. */

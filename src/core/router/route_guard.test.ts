@@ -1,6 +1,6 @@
-import { Loadable } from '../providers/loadable';
-import type { SessionState } from '../session/auth_controller';
-import { makeMemberSession, makeStaffSession } from '../../test/session_fixtures';
+import { Loadable } from '@/core/providers/loadable';
+import type { SessionState } from '@/core/session/auth_controller';
+import { makeMemberSession, makeStaffSession } from '@/test/session_fixtures';
 import { redirect } from './route_guard';
 import type { AppLocation } from './router_context';
 

@@ -1,5 +1,5 @@
-import type { SessionState } from '../session/auth_controller';
-import { MemberSession, type AppSession } from '../session/app_session';
+import type { SessionState } from '@/core/session/auth_controller';
+import { MemberSession, type AppSession } from '@/core/session/app_session';
 import type { AppLocation } from './router_context';
 
 /** Where a signed-in user belongs: the member home, the staff home, or the password change first. */

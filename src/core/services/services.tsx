@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { HttpClient } from '../network/api_client';
-import type { SecureStore } from '../network/secure_store';
-import type { AuthController } from '../session/auth_controller';
+import type { HttpClient } from '@/core/network/api_client';
+import type { SecureStore } from '@/core/network/secure_store';
+import type { AuthController } from '@/core/session/auth_controller';
 
 /** What the app builds once at start and every screen below shares. */
 export type Services = Readonly<{

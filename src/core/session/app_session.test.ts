@@ -1,5 +1,5 @@
-import { DecodingError, parseJson } from '../json/json';
-import { makeMemberSession, makeStaffSession } from '../../test/session_fixtures';
+import { DecodingError, parseJson } from '@/core/json/json';
+import { makeMemberSession, makeStaffSession } from '@/test/session_fixtures';
 import { AppSession, MemberSession, StaffSession } from './app_session';
 
 const staffJson = '{"role":"staff","persona":"trainer","name":"Rudi","email":"rudi@gym.id","employee_id":7,"must_change_password":true}';

@@ -1,6 +1,6 @@
 import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt, jsonObject, optionalField } from '../json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '@/core/json/json';
 
 export const StaffPersona = { staff: 'staff', trainer: 'trainer' } as const;
 export type StaffPersona = (typeof StaffPersona)[keyof typeof StaffPersona];

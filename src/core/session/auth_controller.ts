@@ -1,5 +1,4 @@
-import { defineProvider, defineScope, type Store } from '../providers/container';
-import { Loadable } from '../providers/loadable';
+import { Loadable } from '@/core/providers/loadable';
 import { StaffSession, sessionIdentity, type AppSession, type MemberSession } from './app_session';
 
 export type SessionState = Loadable<AppSession | null>;
@@ -29,7 +28,7 @@ const noData: SessionData = { restore: async () => {}, forget: async () => {} };
  * The app's one holder of the signed-in user. Sign-in, sign-out and the password change go
  * through it; the route guard follows its state, so screens never navigate themselves.
  */
-export class AuthController implements Store<SessionState> {
+export class AuthController {
   private state: SessionState = Loadable.loading();
   private readonly listeners = new Set<() => void>();
 
@@ -132,11 +131,3 @@ export class AuthController implements Store<SessionState> {
     if (!same) for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The app's controller inside the provider container; the app and the tests put theirs in. */
-export const authControllerProvider = defineProvider<AuthController>('authController', () => {
-  throw new Error('The session controller comes from the app services');
-});
-
-/** The key of every provider that loads a user's data: the current session record. */
-export const sessionScope = defineScope('session', authControllerProvider, (state: SessionState) => state.value ?? null);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { useServices } from '../services/services';
+import { useServices } from '@/core/services/services';
 import { sessionIdentity } from './app_session';
 import type { AuthController, SessionState } from './auth_controller';
 

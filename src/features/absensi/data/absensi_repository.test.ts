@@ -1,6 +1,6 @@
-import { HttpFailure } from '../../../core/network/http_failure';
-import { DecodingError } from '../../../core/json/json';
-import { startTestServer, testHttpClient, type TestServer } from '../../../test/http_test_server';
+import { HttpFailure } from '@/core/network/http_failure';
+import { DecodingError } from '@/core/json/json';
+import { startTestServer, testHttpClient, type TestServer } from '@/test/http_test_server';
 import { AbsensiRepository } from './absensi_repository';
 
 let server: TestServer;

@@ -1,6 +1,7 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
-import { AbsensiPage } from '../domain/absensi_page';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
+
+import { AbsensiPage } from '@/features/absensi/domain/absensi_page';
 
 /** The member's visit history on the server. Failures propagate unchanged. */
 export class AbsensiRepository {
@@ -12,7 +13,4 @@ export class AbsensiRepository {
   }
 }
 
-export const absensiRepositoryProvider = defineProvider(
-  'absensiRepository',
-  (c) => new AbsensiRepository(c.read(apiClientProvider).httpClient),
-);
+export const absensiRepository = (services: Services) => new AbsensiRepository(services.httpClient);

@@ -8,7 +8,7 @@ import {
   optionalText,
   page,
   text,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { AbsensiEntry } from './absensi_entry';
 import { AbsensiPage } from './absensi_page';
 

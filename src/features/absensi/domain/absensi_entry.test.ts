@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { DecodingError } from '../../../core/json/json';
+import { DecodingError } from '@/core/json/json';
 import { AbsensiEntry } from './absensi_entry';
 import { AbsensiPage } from './absensi_page';
 
@@ -34,7 +34,7 @@ const zoneCases: readonly (readonly [string, string])[] = [
  */
 function decodeUnderZone(zone: string): { offset: number; shown: string[] } {
   const script = [
-    "import { dateFormatter } from '../../../core/format/dates';",
+    "import { dateFormatter } from '@/core/format/dates';",
     "import { AbsensiEntry } from './absensi_entry';",
     "const show = dateFormatter('EEEE, d MMMM yyyy HH:mm');",
     `const dates: string[] = ${JSON.stringify(zoneCases.map(([text]) => text))};`,

@@ -1,8 +1,8 @@
 import { nullable, optional, pipe, string, transform } from 'valibot';
 
-import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { toGymTime } from '@/core/format/dates';
+import { decoder, jsonInt, jsonObject } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 /** One visit to the gym. */
 export type AbsensiEntry = Readonly<{

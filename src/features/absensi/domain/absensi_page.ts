@@ -1,4 +1,4 @@
-import { PageResult } from '../../../core/paging/paged';
+import { PageResult } from '@/core/paging/paged';
 import { AbsensiEntry } from './absensi_entry';
 
 /** One page of the visit history, in the server's order. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { AbsensiEntry } from '../domain/absensi_entry';
-import { AbsensiHistoryPage, _methodLabel, _shortTime, _stillInGym } from './absensi_history_page';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
+import { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
+import { hourMinute } from '@/core/format/dates';
+
+import { AbsensiHistoryPage, _methodLabel, _stillInGym } from './absensi_history_page';
 
 const visit = (checkInTime: string, changes: Record<string, unknown> = {}) => ({
   id: 1,
@@ -45,9 +46,9 @@ afterEach(() => server.close());
 const pagesAsked = () => server.requests.filter((r) => r.path === '/member/absensi').map((r) => Number(r.query.get('page')));
 
 async function openHistory() {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  await waitFor(() => expect(container.read(authControllerProvider).session).not.toBeNull());
-  return renderWithProviders(<AbsensiHistoryPage />, { container });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  await waitFor(() => expect(services.session.session).not.toBeNull());
+  return renderWithProviders(<AbsensiHistoryPage />, { services });
 }
 
 const list = () => screen.getByTestId('absensi-list');
@@ -246,6 +247,6 @@ describe('card labels', () => {
     ['18:30:00', '18:30'],
     ['7:05', '7:05'],
   ])('time %s shows as %s', (time, shown) => {
-    expect(_shortTime(time)).toBe(shown);
+    expect(hourMinute(time)).toBe(shown);
   });
 });

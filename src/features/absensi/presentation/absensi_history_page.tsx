@@ -1,34 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { AppBottomNav } from '../../../core/components/app_bottom_nav';
-import { GlassCard } from '../../../core/components/glass_card';
-import { RetryErrorView } from '../../../core/components/retry_error_view';
-import { useStillShown } from '../../../core/components/use_still_shown';
-import { dateFormatter, isGymToday } from '../../../core/format/dates';
-import { useLoadMore } from '../../../core/paging/use_load_more';
-import { useContainer, useNotifier } from '../../../core/providers/hooks';
-import { whenLoadable } from '../../../core/providers/loadable';
-import type { AbsensiEntry } from '../domain/absensi_entry';
-import { absensiListControllerProvider, type AbsensiListState } from './absensi_list_controller';
+import { AppBar } from '@/core/components/app_bar';
+import { AppBottomNav } from '@/core/components/app_bottom_nav';
+import { GlassCard } from '@/core/components/glass_card';
+import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RetryErrorView } from '@/core/components/retry_error_view';
+import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
+import type { PagedState } from '@/core/paging/paged';
+import { useLoadMore } from '@/core/paging/use_load_more';
+import { whenLoadable } from '@/core/providers/loadable';
+
+import { useAbsensiList } from '@/features/absensi/data/absensi_queries';
+import type { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
 
 const _dateFormat = dateFormatter('EEEE, d MMMM yyyy');
-
-/** @internal A clock time as shown on a card: its first five characters (07:05:33 → 07:05). */
-export function _shortTime(time: string): string {
-  return time.slice(0, 5);
-}
 
 /** @internal Only the exact `qr_code` was scanned; every other method was entered by hand. */
 export function _methodLabel(method: string): string {
@@ -51,52 +39,29 @@ export function _stillInGym(entry: AbsensiEntry, now: Date = new Date()): boolea
 /** The member's visits, page by page, with pull-to-refresh in every state. */
 export function AbsensiHistoryPage() {
   const theme = useTheme();
-  const container = useContainer();
-  const [state] = useNotifier(absensiListControllerProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await container.refresh(absensiListControllerProvider);
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [container, stillShown]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={theme.colors.primary}
-      colors={[theme.colors.primary]}
-      progressBackgroundColor={theme.colors.surfaceVariant}
-    />
-  );
+  const list = useAbsensiList();
+  const refreshControl = usePullToRefresh(list.refresh);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Content title="Riwayat Absensi" titleStyle={[theme.fonts.headlineMedium, styles.title]} />
-      </Appbar.Header>
+      <AppBar title="Riwayat Absensi" large />
       <View style={styles.body}>
-        {whenLoadable(state, {
+        {whenLoadable(list.state, {
           loading: () => (
-            <CenteredScroll refreshControl={refreshControl}>
+            <CentredScroll refreshControl={refreshControl}>
               <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat riwayat absensi" />
-            </CenteredScroll>
+            </CentredScroll>
           ),
           error: () => (
-            <CenteredScroll refreshControl={refreshControl}>
+            <CentredScroll refreshControl={refreshControl}>
               <RetryErrorView
                 icon="cloud-off-outline"
                 message="Gagal memuat riwayat absensi. Periksa koneksi internet kamu."
-                onRetry={() => void container.invalidate(absensiListControllerProvider)}
+                onRetry={() => void list.invalidate()}
               />
-            </CenteredScroll>
+            </CentredScroll>
           ),
-          data: (list) => <AbsensiList state={list} refreshControl={refreshControl} />,
+          data: (state) => <AbsensiList state={state} loadMore={list.loadMore} refreshControl={refreshControl} />,
         })}
       </View>
       <AppBottomNav currentIndex={1} />
@@ -104,26 +69,14 @@ export function AbsensiHistoryPage() {
   );
 }
 
-type CenteredScrollProps = Readonly<{ children: ReactElement | ReactElement[]; refreshControl: ReactElement<RefreshControlProps> }>;
+type AbsensiListProps = Readonly<{
+  state: PagedState<AbsensiEntry>;
+  loadMore: () => Promise<void>;
+  refreshControl: ReactElement<RefreshControlProps>;
+}>;
 
-/** Loading and error views scroll too, so the pull gesture works in every state. */
-function CenteredScroll({ children, refreshControl }: CenteredScrollProps) {
-  return (
-    <ScrollView contentContainerStyle={styles.centered} refreshControl={refreshControl} alwaysBounceVertical>
-      {children}
-    </ScrollView>
-  );
-}
-
-type AbsensiListProps = Readonly<{ state: AbsensiListState; refreshControl: ReactElement<RefreshControlProps> }>;
-
-function AbsensiList({ state, refreshControl }: AbsensiListProps) {
-  const container = useContainer();
-  const scroll = useLoadMore({
-    loadMore: () => void container.notifier(absensiListControllerProvider).loadMore(),
-    hasMore: state.hasMore,
-    items: state.items,
-  });
+function AbsensiList({ state, loadMore, refreshControl }: AbsensiListProps) {
+  const scroll = useLoadMore({ loadMore: () => void loadMore(), hasMore: state.hasMore, items: state.items });
 
   return (
     <FlatList
@@ -191,11 +144,11 @@ function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowR
       <View style={[styles.row, styles.times]}>
         <MaterialCommunityIcons name="login" size={18} color={iconColor} accessibilityLabel="Masuk" />
         <Text variant="bodyMedium" style={styles.time}>
-          {_shortTime(entry.checkInTime)}
+          {hourMinute(entry.checkInTime)}
         </Text>
         <MaterialCommunityIcons name="logout" size={18} color={iconColor} accessibilityLabel="Keluar" />
         <Text variant="bodyMedium" style={styles.time}>
-          {entry.checkOutTime === null ? '-' : _shortTime(entry.checkOutTime)}
+          {entry.checkOutTime === null ? '-' : hourMinute(entry.checkOutTime)}
         </Text>
         {entry.duration !== null && (
           <Text variant="bodyMedium" style={[styles.duration, { color: theme.colors.onSurfaceVariant }]}>
@@ -227,7 +180,6 @@ function MethodBadge({ method }: Readonly<{ method: string }>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontWeight: '800' },
   body: { flex: 1 },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   emptyContent: { alignItems: 'center', gap: 16 },

@@ -1,10 +1,9 @@
 import { string, unknown } from 'valibot';
 
-import { decoder, JsonBigInteger, JsonFraction, jsonObject, parseJson } from '../../../core/json/json';
-import { apiClientProvider, secureStorageProvider, type HttpClient, type SecureStore } from '../../../core/network/api_client';
-import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, statusOf } from '../../../core/network/http_failure';
-import { defineProvider } from '../../../core/providers/container';
-import { AppSession, MemberSession, SessionKeys, StaffSession } from '../../../core/session/app_session';
+import { decoder, JsonBigInteger, JsonFraction, jsonObject, parseJson } from '@/core/json/json';
+import type { HttpClient, SecureStore } from '@/core/network/api_client';
+import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, statusOf } from '@/core/network/http_failure';
+import { AppSession, MemberSession, SessionKeys, StaffSession } from '@/core/session/app_session';
 
 /** A sign-in or password-change failure with the message the user sees. */
 export class AuthException extends Error {
@@ -166,8 +165,3 @@ export class AuthRepository {
     await this.store.delete(SessionKeys.member);
   }
 }
-
-export const authRepositoryProvider = defineProvider(
-  'authRepository',
-  (c) => new AuthRepository(c.read(apiClientProvider).httpClient, c.read(secureStorageProvider)),
-);

@@ -1,41 +1,17 @@
-import { useRef, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
-import { useStillShown } from '../../../core/components/use_still_shown';
-import { filledButtonProps, textFieldProps } from '../../../core/theme/app_theme';
-import { AuthException } from '../data/auth_repository';
+import { filledButtonProps, textFieldProps } from '@/core/theme/app_theme';
+
+import { AuthException } from '@/features/auth/data/auth_repository';
 
 /** What a form holds of its text fields, to move the keyboard focus on. */
 export type FieldHandle = ComponentRef<typeof TextInput> & NativeTextInput;
 
-/**
- * The busy flag and message of a sign-in or password-change form. `submit` runs one action
- * at a time: the keyboard's done action can still reach a busy form on the web, so the flag is
- * also kept outside React's state. Only an `AuthException` leaves a message; after the screen
- * has closed (the guard moved on) nothing is set.
- */
-export function useAuthSubmit() {
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const running = useRef(false);
-  const stillShown = useStillShown();
-
-  const submit = async (action: () => Promise<void>) => {
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      await action();
-    } catch (error) {
-      if (stillShown()) setMessage(error instanceof AuthException ? error.message : null);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
-
-  return { busy, message, isRunning: () => running.current, submit };
+/** The message a failed sign-in or password change shows above the fields: only an `AuthException` has one. */
+export function authMessage(error: Error | null): string | null {
+  return error instanceof AuthException ? error.message : null;
 }
 
 type AuthTextFieldProps = Readonly<{
@@ -68,18 +44,6 @@ export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFie
         {...input}
       />
       {helper ? <HelperText type={error ? 'error' : 'info'}>{helper}</HelperText> : null}
-    </View>
-  );
-}
-
-/** The full-width box above the fields with the server's or the app's message. */
-export function AuthErrorBox({ message }: Readonly<{ message: string }>) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.errorBox, { backgroundColor: colors.errorContainer }]} accessibilityRole="alert">
-      <Text variant="bodyMedium" style={{ color: colors.onErrorContainer }}>
-        {message}
-      </Text>
     </View>
   );
 }
@@ -121,7 +85,6 @@ export function BusyButton({ label, busy, onPress }: Readonly<{ label: string; b
 }
 
 const styles = StyleSheet.create({
-  errorBox: { alignSelf: 'stretch', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
   button: { alignSelf: 'stretch', borderRadius: 14 },
   buttonContent: { height: 52 },
   buttonLabel: { fontSize: 16 },

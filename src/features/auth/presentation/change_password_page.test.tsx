@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../test/http_test_server';
-import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+
 import { ChangePasswordPage, _validateChangePassword } from './change_password_page';
 
 let server: TestServer;
@@ -17,10 +17,10 @@ beforeEach(() => {
 
 async function renderPage() {
   const store = storeWithSession(makeStaffSession({ persona: 'trainer', mustChangePassword: true }));
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-  const controller = container.read(authControllerProvider);
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+  const controller = services.session;
   await waitFor(() => expect(controller.session).not.toBeNull());
-  const rendered = renderWithProviders(<ChangePasswordPage />, { container });
+  const rendered = renderWithProviders(<ChangePasswordPage />, { services });
   return { ...rendered, controller, store };
 }
 

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead } from '../../../core/providers/hooks';
-import { appBarProps, appBarTitleStyle } from '../../../core/theme/app_theme';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
+import { AppBar } from '@/core/components/app_bar';
+import { NoticeBanner } from '@/core/components/notice_banner';
+
+import { useChangeStaffPassword, useLogout } from '@/features/auth/data/auth_queries';
+import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
 
 const minLength = 8;
 const lengthHint = 'Minimal 8 karakter';
@@ -35,8 +36,10 @@ export function _validateChangePassword(current: string, next: string, repeat: s
  */
 export function ChangePasswordPage() {
   const { colors } = useTheme();
-  const controller = useRead(authControllerProvider);
-  const { busy, message, isRunning, submit } = useAuthSubmit();
+  const change = useChangeStaffPassword();
+  const logout = useLogout();
+  const busy = change.isPending;
+  const message = authMessage(change.error);
 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -46,32 +49,29 @@ export function ChangePasswordPage() {
   const nextRef = useRef<FieldHandle>(null);
   const repeatRef = useRef<FieldHandle>(null);
 
+  // A second press, or the keyboard's done action on a busy form (the web lets it through), sends nothing.
   const _submit = () => {
-    if (isRunning()) return;
     const found = _validateChangePassword(current, next, repeat);
     setErrors(found);
     if (found.current || found.next || found.repeat) return;
-    void submit(() => controller.changeStaffPassword(current, next));
+    change.mutate({ current, next });
   };
 
   // The guard leaves for `/login` once the session is gone; a failing store has nothing to show here.
-  const signOut = () => {
-    controller.logout().catch(() => {});
-  };
+  const signOut = () => void logout.mutate();
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
-      <Appbar.Header {...appBarProps}>
-        <Appbar.Content title="Ganti Password" titleStyle={appBarTitleStyle} />
+      <AppBar title="Ganti Password">
         <Button mode="text" onPress={signOut} disabled={busy}>
           Keluar
         </Button>
-      </Appbar.Header>
+      </AppBar>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             <Text variant="bodyMedium">Kamu masih memakai password sementara. Buat password baru sebelum melanjutkan.</Text>
-            {message ? <AuthErrorBox message={message} /> : null}
+            {message ? <NoticeBanner text={message} tone="error" /> : null}
             <AuthTextField
               label="Password sementara"
               value={current}

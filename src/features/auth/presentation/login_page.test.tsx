@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../test/http_test_server';
-import { MemorySecureStore } from '../../../test/memory_secure_store';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { MemorySecureStore } from '@/test/memory_secure_store';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+
 import { LoginPage, _validateLogin } from './login_page';
 
 let server: TestServer;
@@ -18,8 +18,8 @@ beforeEach(() => {
 const memberAnswer = { token: 't', member: { member_code: 'M-1', name: 'Budi', email: null, status: 'active' } };
 
 function renderLogin(isStaff: boolean, store = new MemorySecureStore()) {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store });
-  return renderWithProviders(<LoginPage isStaff={isStaff} />, { container });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store });
+  return renderWithProviders(<LoginPage isStaff={isStaff} />, { services });
 }
 
 function fill(identifierLabel: string, identifier: string, password: string) {
@@ -67,10 +67,10 @@ it('an identifier of spaces shows "Wajib diisi" and sends nothing', async () => 
 
 it('sends the identifier trimmed and the password as typed, and does not navigate', async () => {
   server.handle(() => ({ body: memberAnswer }));
-  const { container, navigator } = renderLogin(false);
+  const { services, navigator } = renderLogin(false);
   fill('Email atau Kode Member', '  budi@x.id ', ' rahasia ');
   pressMasuk();
-  await waitFor(() => expect(container.read(authControllerProvider).session).not.toBeNull());
+  await waitFor(() => expect(services.session.session).not.toBeNull());
   expect(server.requests.map((r) => [r.path, r.json])).toEqual([['/auth/login', { identifier: 'budi@x.id', password: ' rahasia ' }]]);
   expect(navigator.calls).toEqual([]);
 });

@@ -3,12 +3,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackAction } from '../../../core/components/back_action';
-import { useRead } from '../../../core/providers/hooks';
-import { useAppRouter } from '../../../core/router/router_context';
-import { appBarProps } from '../../../core/theme/app_theme';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { AuthErrorBox, AuthTextField, BusyButton, passwordEye, useAuthSubmit, type FieldHandle } from './auth_form_parts';
+import { BackAction } from '@/core/components/back_action';
+import { NoticeBanner } from '@/core/components/notice_banner';
+import { useAppRouter } from '@/core/router/router_context';
+import { appBarProps } from '@/core/theme/app_theme';
+
+import { useLogin, useStaffLogin } from '@/features/auth/data/auth_queries';
+import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
 
 const required = 'Wajib diisi';
 
@@ -42,8 +43,11 @@ const texts = {
 export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
   const { colors } = useTheme();
   const router = useAppRouter();
-  const controller = useRead(authControllerProvider);
-  const { busy, message, isRunning, submit } = useAuthSubmit();
+  const memberLogin = useLogin();
+  const staffLogin = useStaffLogin();
+  const signIn = isStaff ? staffLogin : memberLogin;
+  const busy = signIn.isPending;
+  const message = authMessage(signIn.error);
   const t = isStaff ? texts.staff : texts.member;
 
   const [identifier, setIdentifier] = useState('');
@@ -52,13 +56,12 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
   const [errors, setErrors] = useState<LoginErrors>({});
   const passwordRef = useRef<FieldHandle>(null);
 
+  // A second press, or the keyboard's done action on a busy form (the web lets it through), sends nothing.
   const _submit = () => {
-    if (isRunning()) return;
     const found = _validateLogin(identifier, password);
     setErrors(found);
     if (found.identifier || found.password) return;
-    const id = identifier.trim();
-    void submit(() => (isStaff ? controller.loginStaff(id, password) : controller.login(id, password)));
+    signIn.mutate({ identifier: identifier.trim(), password });
   };
 
   return (
@@ -77,7 +80,7 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
               {t.heading}
             </Text>
-            {message ? <AuthErrorBox message={message} /> : null}
+            {message ? <NoticeBanner text={message} tone="error" /> : null}
             <AuthTextField
               label={t.identifierLabel}
               value={identifier}

@@ -1,6 +1,6 @@
-import { DecodingError } from '../../../core/json/json';
-import { HttpFailure, HttpFailureKind } from '../../../core/network/http_failure';
-import { startTestServer, testHttpClient, type TestServer } from '../../../test/http_test_server';
+import { DecodingError } from '@/core/json/json';
+import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
+import { startTestServer, testHttpClient, type TestServer } from '@/test/http_test_server';
 import { ClassesException, ClassesRepository } from './classes_repository';
 
 const schedule = (id: number) => ({

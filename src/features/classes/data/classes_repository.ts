@@ -1,15 +1,9 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import {
-  HttpFailure,
-  genericErrorMessage,
-  isNoConnection,
-  noConnectionMessage,
-  serverMessage,
-  statusOf,
-} from '../../../core/network/http_failure';
-import { PageResult } from '../../../core/paging/paged';
-import { defineProvider } from '../../../core/providers/container';
-import { ClassBooking, ClassSchedule } from '../domain/class_models';
+import type { HttpClient } from '@/core/network/api_client';
+import { HttpFailure, genericErrorMessage, isNoConnection, noConnectionMessage, serverMessage, statusOf } from '@/core/network/http_failure';
+import { PageResult } from '@/core/paging/paged';
+import type { Services } from '@/core/services/services';
+
+import { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 
 /** A refused or failed booking or cancellation, with the text the member sees. */
 export class ClassesException extends Error {
@@ -65,7 +59,4 @@ export class ClassesRepository {
   }
 }
 
-export const classesRepositoryProvider = defineProvider(
-  'classesRepository',
-  (c) => new ClassesRepository(c.read(apiClientProvider).httpClient),
-);
+export const classesRepository = (services: Services) => new ClassesRepository(services.httpClient);

@@ -1,4 +1,4 @@
-import { PageResult } from '../../../core/paging/paged';
+import { PageResult } from '@/core/paging/paged';
 import {
   assertDecodes,
   assertRefuses,
@@ -10,7 +10,7 @@ import {
   page,
   text,
   type Rule,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { ClassBooking, ClassSchedule } from './class_models';
 
 const schedule = object(

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { DecodingError, parseJson } from '../../../core/json/json';
+import { DecodingError, parseJson } from '@/core/json/json';
 import { ClassBooking, ClassSchedule } from './class_models';
 
 const scheduleJson = (fields: Record<string, string> = {}) => {

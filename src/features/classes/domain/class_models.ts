@@ -1,7 +1,7 @@
 import { boolean, nullable, pipe, string, transform } from 'valibot';
 
-import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { decoder, jsonInt, jsonObject, optionalField } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 /** The server may leave the end time out or send null; both mean "no end time". */
 const endTime = () =>

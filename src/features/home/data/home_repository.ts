@@ -1,7 +1,8 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
-import { MemberProfile } from '../domain/member_profile';
-import { MembershipInfo } from '../domain/membership_info';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
+
+import { MemberProfile } from '@/features/home/domain/member_profile';
+import { MembershipInfo } from '@/features/home/domain/membership_info';
 
 /** The member's profile and membership on the server. Failures propagate unchanged. */
 export class HomeRepository {
@@ -18,4 +19,4 @@ export class HomeRepository {
   }
 }
 
-export const homeRepositoryProvider = defineProvider('homeRepository', (c) => new HomeRepository(c.read(apiClientProvider).httpClient));
+export const homeRepository = (services: Services) => new HomeRepository(services.httpClient);

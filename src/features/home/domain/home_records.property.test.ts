@@ -14,7 +14,7 @@ import {
   optionalBoolean,
   optionalText,
   text,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { MemberProfile } from './member_profile';
 import { MembershipInfo } from './membership_info';
 

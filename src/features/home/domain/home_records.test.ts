@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { parseJson } from '../../../core/json/json';
+import { parseJson } from '@/core/json/json';
 import { MemberProfile } from './member_profile';
 import { MembershipInfo } from './membership_info';
 

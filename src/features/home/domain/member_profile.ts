@@ -1,7 +1,7 @@
 import { nullable, pipe, string, transform } from 'valibot';
 
-import { tryParseIsoDate } from '../../../core/format/dates';
-import { decoder, jsonObject, optionalField } from '../../../core/json/json';
+import { tryParseIsoDate } from '@/core/format/dates';
+import { decoder, jsonObject, optionalField } from '@/core/json/json';
 
 /** The signed-in member's profile. Only `status` and `photoUrl` are shown on the dashboard. */
 export type MemberProfile = Readonly<{

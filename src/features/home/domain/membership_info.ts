@@ -1,7 +1,7 @@
 import { boolean, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 /** The member's current membership; when `active` is false every other field is empty. */
 export type MembershipInfo = Readonly<{

@@ -1,8 +1,9 @@
-import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { PageResult } from '../../../core/paging/paged';
-import { defineProvider } from '../../../core/providers/container';
-import { AppNotification } from '../domain/app_notification';
+import { decoder, jsonInt, jsonObject } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
+import { PageResult } from '@/core/paging/paged';
+import type { Services } from '@/core/services/services';
+
+import { AppNotification } from '@/features/notifications/domain/app_notification';
 
 const decodeCount = decoder('UnreadCount', jsonObject({ count: jsonInt() }));
 
@@ -35,7 +36,4 @@ export class NotificationsRepository {
   }
 }
 
-export const notificationsRepositoryProvider = defineProvider(
-  'notificationsRepository',
-  (c) => new NotificationsRepository(c.read(apiClientProvider).httpClient),
-);
+export const notificationsRepository = (services: Services) => new NotificationsRepository(services.httpClient);

@@ -1,5 +1,5 @@
-import { PageResult } from '../../../core/paging/paged';
-import { assertDecodes, assertRefuses, boolean, isoDate, object, page, text } from '../../../test/json_arbitraries';
+import { PageResult } from '@/core/paging/paged';
+import { assertDecodes, assertRefuses, boolean, isoDate, object, page, text } from '@/test/json_arbitraries';
 import { AppNotification } from './app_notification';
 
 const notification = object(

@@ -1,7 +1,7 @@
 import { boolean, string } from 'valibot';
 
-import { decoder, jsonObject } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { decoder, jsonObject } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 /** One of the member's notifications. */
 export type AppNotification = Readonly<{

@@ -1,11 +1,11 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
-import { useStillShown } from '../../../core/components/use_still_shown';
-import { useAsync, useContainer } from '../../../core/providers/hooks';
-import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors } from '../../../core/theme/app_theme';
-import { unreadCountProvider } from './notifications_controller';
+import { useAppRouter } from '@/core/router/router_context';
+import { AppColors } from '@/core/theme/app_theme';
+
+import { useReloadUnreadCount, useUnreadCount } from '@/features/notifications/data/notifications_queries';
 
 /** @internal The badge text: the count, or "99+" from 100 on. */
 export function _badgeLabel(count: number): string {
@@ -14,15 +14,20 @@ export function _badgeLabel(count: number): string {
 
 /** The bell of the home header: the unread count as a badge; opens the notifications. */
 export function NotificationBell() {
-  const container = useContainer();
   const router = useAppRouter();
   // The last count that loaded stays through reloads and failures; none yet reads as 0.
-  const count = useAsync(unreadCountProvider).value ?? 0;
-  const stillShown = useStillShown();
+  const count = useUnreadCount().value ?? 0;
+  const reloadCount = useReloadUnreadCount();
+  // How often the member came back from the notifications. A bell that is gone by then (its
+  // screen replaced) takes no state, so it reloads nothing.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    if (returns > 0) reloadCount();
+  }, [returns, reloadCount]);
 
   const open = async () => {
     await router.push('/notifications');
-    if (stillShown()) void container.invalidate(unreadCountProvider);
+    setReturns((n) => n + 1);
   };
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseIsoDate } from '../../../core/format/dates';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
-import { TestNavigator, makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, sessionRestored, storeWithSession } from '../../../test/session_fixtures';
+import { parseIsoDate } from '@/core/format/dates';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
+import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 import { NotificationsPage, timeAgo } from './notifications_page';
 
 let server: TestServer;
@@ -36,11 +36,11 @@ const page = (n: number, items: unknown[], more: boolean): Reply => ({
 });
 
 async function renderPage() {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
-  await sessionRestored(container);
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+  await sessionRestored(services);
   const navigator = new TestNavigator();
-  renderWithProviders(<NotificationsPage />, { container, navigator });
-  return { container, navigator };
+  renderWithProviders(<NotificationsPage />, { services, navigator });
+  return { services, navigator };
 }
 
 const posts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.path);

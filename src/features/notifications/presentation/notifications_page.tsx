@@ -1,20 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { BackAction } from '../../../core/components/back_action';
-import { GlassCard } from '../../../core/components/glass_card';
-import { RetryErrorView } from '../../../core/components/retry_error_view';
-import { useStillShown } from '../../../core/components/use_still_shown';
-import { dateFormatter } from '../../../core/format/dates';
-import type { PagedState } from '../../../core/paging/paged';
-import { useContainer, useNotifier } from '../../../core/providers/hooks';
-import { whenLoadable } from '../../../core/providers/loadable';
-import { useAppRouter, type AppLocation } from '../../../core/router/router_context';
-import { AppColors, appBarProps, appBarTitleStyle, outlinedButtonProps } from '../../../core/theme/app_theme';
-import type { AppNotification } from '../domain/app_notification';
-import { notificationsProvider } from './notifications_controller';
+import { AppBar } from '@/core/components/app_bar';
+import { GlassCard } from '@/core/components/glass_card';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RetryErrorView } from '@/core/components/retry_error_view';
+import { dateFormatter } from '@/core/format/dates';
+import type { PagedState } from '@/core/paging/paged';
+import { whenLoadable } from '@/core/providers/loadable';
+import { useAppRouter, type AppLocation } from '@/core/router/router_context';
+import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+
+import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
+import type { AppNotification } from '@/features/notifications/domain/app_notification';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -71,15 +71,8 @@ export function _iconFor(type: string): IconName {
   }
 }
 
-function NotificationCard({ notification }: Readonly<{ notification: AppNotification }>) {
-  const container = useContainer();
-  const router = useAppRouter();
+function NotificationCard({ notification, onTap }: Readonly<{ notification: AppNotification; onTap: () => void }>) {
   const unread = !notification.isRead;
-  const onTap = () => {
-    void container.notifier(notificationsProvider).markRead(notification);
-    const target = _targetFor(notification.type);
-    if (target) router.go(target);
-  };
   return (
     // Named by its content, title, text and age as they read, so the name holds what is on the card.
     <GlassCard glowAlignment="topLeft" onTap={onTap}>
@@ -125,21 +118,21 @@ function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotifica
 
 /** The member's notifications, page by page; tapping one marks it read and opens its screen. */
 export function NotificationsPage() {
-  const container = useContainer();
   const router = useAppRouter();
-  const [loadable, controller] = useNotifier(notificationsProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
+  const list = useNotifications();
+  const markRead = useMarkNotificationRead();
+  const markAllRead = useMarkAllNotificationsRead();
+  const refreshControl = usePullToRefresh(list.refresh);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await container.refresh(notificationsProvider);
-    if (stillShown()) setRefreshing(false);
+  const open = (notification: AppNotification) => {
+    markRead.mutate(notification);
+    const target = _targetFor(notification.type);
+    if (target) router.go(target);
   };
 
-  const hasUnread = loadable.value?.items.some((n) => !n.isRead) ?? false;
+  const hasUnread = list.state.value?.items.some((n) => !n.isRead) ?? false;
 
-  const content = whenLoadable(loadable, {
+  const content = whenLoadable(list.state, {
     loading: () => (
       <View style={styles.centered}>
         <ActivityIndicator accessibilityLabel="Memuat" />
@@ -149,7 +142,7 @@ export function NotificationsPage() {
       <View style={styles.centered}>
         <RetryErrorView
           message="Gagal memuat notifikasi. Periksa koneksi internet kamu."
-          onRetry={() => void container.invalidate(notificationsProvider)}
+          onRetry={() => void list.invalidate()}
         />
       </View>
     ),
@@ -161,30 +154,23 @@ export function NotificationsPage() {
       ) : (
         <View style={styles.list}>
           {state.items.map((n, index) => (
-            <NotificationCard key={`${index}-${n.id}`} notification={n} />
+            <NotificationCard key={`${index}-${n.id}`} notification={n} onTap={() => open(n)} />
           ))}
-          {state.hasMore && <MoreButton state={state} onPress={() => void controller.loadMore()} />}
+          {state.hasMore && <MoreButton state={state} onPress={() => void list.loadMore()} />}
         </View>
       ),
   });
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...appBarProps}>
-        <BackAction onPress={() => router.pop()} />
-        <Appbar.Content title="Notifikasi" titleStyle={appBarTitleStyle} />
+      <AppBar title="Notifikasi" onBack={() => router.pop()}>
         {hasUnread && (
-          <Button mode="text" onPress={() => void controller.markAllRead()}>
+          <Button mode="text" onPress={() => markAllRead.mutate()}>
             Tandai semua dibaca
           </Button>
         )}
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        testID="notifications-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
+      </AppBar>
+      <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical testID="notifications-scroll" refreshControl={refreshControl}>
         {content}
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
-import { DecodingError } from '../../../core/json/json';
-import { HttpFailure, HttpFailureKind } from '../../../core/network/http_failure';
-import { startTestServer, testHttpClient, type TestServer } from '../../../test/http_test_server';
-import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
+import { DecodingError } from '@/core/json/json';
+import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
+import { startTestServer, testHttpClient, type TestServer } from '@/test/http_test_server';
+import { makePaymentJson, makePaymentPageJson } from '@/features/payment/payment_fixtures';
 import { CheckoutException, PaymentRepository, _mapCheckoutError } from './payment_repository';
 
 const billNotProcessable = 'Tagihan tidak bisa diproses. Hubungi staff gym.';

@@ -1,10 +1,11 @@
 import { string } from 'valibot';
 
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { HttpFailure, isNoConnection, noConnectionMessage, serverMessage } from '../../../core/network/http_failure';
-import { decoder, jsonObject } from '../../../core/json/json';
-import { defineProvider } from '../../../core/providers/container';
-import { PaymentPage } from '../domain/payment_page';
+import { decoder, jsonObject } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
+import { HttpFailure, isNoConnection, noConnectionMessage, serverMessage } from '@/core/network/http_failure';
+import type { Services } from '@/core/services/services';
+
+import { PaymentPage } from '@/features/payment/domain/payment_page';
 
 /** Where the member pays an open bill: the payment gateway's hosted page. */
 export type CheckoutResult = Readonly<{ redirectUrl: string }>;
@@ -68,7 +69,4 @@ export class PaymentRepository {
   }
 }
 
-export const paymentRepositoryProvider = defineProvider(
-  'paymentRepository',
-  (c) => new PaymentRepository(c.read(apiClientProvider).httpClient),
-);
+export const paymentRepository = (services: Services) => new PaymentRepository(services.httpClient);

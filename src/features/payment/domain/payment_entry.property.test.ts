@@ -16,8 +16,8 @@ import {
   unparsableDate,
   type DateSample,
   type Rule,
-} from '../../../test/json_arbitraries';
-import { CheckoutResult } from '../data/payment_repository';
+} from '@/test/json_arbitraries';
+import { CheckoutResult } from '@/features/payment/data/payment_repository';
 import { PaymentEntry } from './payment_entry';
 import { PaymentPage } from './payment_page';
 

@@ -1,6 +1,6 @@
-import { dateFormatter } from '../../../core/format/dates';
-import { DecodingError, parseJson } from '../../../core/json/json';
-import { makePaymentJson, makePaymentPageJson } from '../payment_fixtures';
+import { dateFormatter } from '@/core/format/dates';
+import { DecodingError, parseJson } from '@/core/json/json';
+import { makePaymentJson, makePaymentPageJson } from '@/features/payment/payment_fixtures';
 import { PaymentEntry } from './payment_entry';
 import { PaymentPage } from './payment_page';
 

@@ -1,8 +1,8 @@
 import { nullish, object, pipe, rawTransform, string, type ObjectEntries } from 'valibot';
 
-import { toGymTime } from '../../../core/format/dates';
-import { decoder, jsonInt, jsonObject, jsonRecord } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { toGymTime } from '@/core/format/dates';
+import { decoder, jsonInt, jsonObject, jsonRecord } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -1,4 +1,4 @@
-import { PageResult } from '../../../core/paging/paged';
+import { PageResult } from '@/core/paging/paged';
 import { PaymentEntry } from './payment_entry';
 
 /** One page of the member's bills and payments. */

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { isSecureOrLoopback } from '../../../core/network/api_client';
-import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '../../../core/theme/app_theme';
+import { isSecureOrLoopback } from '@/core/network/api_client';
+import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '@/core/theme/app_theme';
 
 /**
  * The hosted page's address if the web view may load it: an absolute https address, or plain

@@ -5,7 +5,7 @@ import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
-import type { PtSummary } from '../domain/pt_summary';
+import type { PtSummary } from '@/features/pt/domain/pt_summary';
 import { ptRepository, type PtRepository } from './pt_repository';
 
 export const ptKeys = {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@/core/network/api_client';
 import type { Services } from '@/core/services/services';
 
-import { PtSummary } from '../domain/pt_summary';
+import { PtSummary } from '@/features/pt/domain/pt_summary';
 
 /** The member's personal-training packages on the server. Failures propagate unchanged. */
 export class PtRepository {

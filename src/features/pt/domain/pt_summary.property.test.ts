@@ -9,7 +9,7 @@ import {
   optionalIsoDate,
   optionalText,
   text,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { PtSummary } from './pt_summary';
 
 const upcomingSession = object({ date: isoDate(), trainer_name: optionalText() }, (v) => ({

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import type { PtPurchaseInfo } from '../domain/pt_summary';
+import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import type { PtPurchaseInfo } from '@/features/pt/domain/pt_summary';
 import { invalidate } from '@/core/query/query_client';
 
 import { lastAttemptFailed } from '@/test/query_state';
-import { ptKeys } from '../data/pt_queries';
+import { ptKeys } from '@/features/pt/data/pt_queries';
 import { PtCard, _nextSessionLine, _validityLine } from './pt_card';
 
 let server: TestServer;
@@ -60,7 +60,7 @@ const json = (n: number) => ({
 describe('PtCard', () => {
   it('shows each package with a divider between rows only', async () => {
     server.handle(() => ({ body: json(2) }));
-    renderWithProviders(<PtCard />, { container: makeTestContainer({ baseUrl: server.baseUrl }).container });
+    renderWithProviders(<PtCard />, { services: makeTestServices({ baseUrl: server.baseUrl }).services });
     expect(await screen.findByText('Personal Training')).toBeOnTheScreen();
     expect(screen.getByText('Paket 1')).toBeOnTheScreen();
     expect(screen.getByText('Paket 2')).toBeOnTheScreen();
@@ -74,12 +74,12 @@ describe('PtCard', () => {
     ['a malformed summary', { body: { purchases: [] } }],
   ])('renders nothing with %s', async (_, reply) => {
     server.handle(() => reply);
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl });
     renderWithProviders(
       <View testID="slot">
         <PtCard />
       </View>,
-      { container },
+      { services },
     );
     // The summary has answered (no packages, or a failure) before the card is looked at.
     await waitFor(() => expect(services.queryClient.getQueryState(ptKeys.summary(null))).toMatchObject({ fetchStatus: 'idle' }));
@@ -91,8 +91,8 @@ describe('PtCard', () => {
 
   it('keeps the last summary through a reload that fails', async () => {
     server.handle(() => ({ body: json(1) }));
-    const { container, services } = makeTestContainer({ baseUrl: server.baseUrl });
-    renderWithProviders(<PtCard />, { container });
+    const { services } = makeTestServices({ baseUrl: server.baseUrl });
+    renderWithProviders(<PtCard />, { services });
     expect(await screen.findByText('Paket 1')).toBeOnTheScreen();
     server.handle(() => ({ body: { purchases: [] } }));
     await act(() => invalidate(services.queryClient, ptKeys.summary(null)));

@@ -3,11 +3,11 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { GlassCard } from '../../../core/components/glass_card';
-import { dateFormatter } from '../../../core/format/dates';
-import { AppColors, dividerStyle } from '../../../core/theme/app_theme';
-import { usePtSummary } from '../data/pt_queries';
-import { PtPurchaseInfo, PtSummary } from '../domain/pt_summary';
+import { GlassCard } from '@/core/components/glass_card';
+import { dateFormatter } from '@/core/format/dates';
+import { AppColors, dividerStyle } from '@/core/theme/app_theme';
+import { usePtSummary } from '@/features/pt/data/pt_queries';
+import { PtPurchaseInfo, PtSummary } from '@/features/pt/domain/pt_summary';
 
 const _dateFormat = dateFormatter('d MMMM yyyy');
 

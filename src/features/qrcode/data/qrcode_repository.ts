@@ -1,8 +1,8 @@
 import { string } from 'valibot';
 
-import { decoder, jsonObject } from '../../../core/json/json';
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
+import { decoder, jsonObject } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
 
 const decodeMemberCode = decoder('MemberCode', jsonObject({ member_code: string() }));
 
@@ -17,7 +17,4 @@ export class QrCodeRepository {
   }
 }
 
-export const qrCodeRepositoryProvider = defineProvider(
-  'qrCodeRepository',
-  (c) => new QrCodeRepository(c.read(apiClientProvider).httpClient),
-);
+export const qrCodeRepository = (services: Services) => new QrCodeRepository(services.httpClient);

@@ -3,11 +3,10 @@ import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { silenceRenderErrors } from '../../../test/render_errors';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import { silenceRenderErrors } from '@/test/render_errors';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { QrCodePage } from './qr_code_page';
 
 jest.mock('expo-brightness', () => ({
@@ -35,9 +34,9 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function openQr(status = 'active') {
-  const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ status })) });
-  await waitFor(() => expect(container.read(authControllerProvider).session).not.toBeNull());
-  return renderWithProviders(<QrCodePage />, { container });
+  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ status })) });
+  await waitFor(() => expect(services.session.session).not.toBeNull());
+  return renderWithProviders(<QrCodePage />, { services });
 }
 
 describe('QrCodePage', () => {

@@ -1,20 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { BackAction } from '../../../core/components/back_action';
-import { ErrorBoundary } from '../../../core/components/error_boundary';
-import { GlassCard } from '../../../core/components/glass_card';
-import { RetryErrorView } from '../../../core/components/retry_error_view';
-import { useAsync, useContainer, useStore } from '../../../core/providers/hooks';
-import { whenLoadable } from '../../../core/providers/loadable';
-import { useAppRouter } from '../../../core/router/router_context';
-import { AppColors, appBarTitleStyle } from '../../../core/theme/app_theme';
-import { MemberSession } from '../../../core/session/app_session';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { qrMemberCodeProvider } from './qrcode_providers';
+import { AppBar } from '@/core/components/app_bar';
+import { ErrorBoundary } from '@/core/components/error_boundary';
+import { GlassCard } from '@/core/components/glass_card';
+import { NoticeBanner } from '@/core/components/notice_banner';
+import { RetryErrorView } from '@/core/components/retry_error_view';
+import { whenLoadable } from '@/core/providers/loadable';
+import { useAppRouter } from '@/core/router/router_context';
+import { MemberSession } from '@/core/session/app_session';
+import { useSessionState } from '@/core/session/use_session';
+import { AppColors } from '@/core/theme/app_theme';
+
+import { useQrMemberCode, useReloadQrMemberCode } from '@/features/qrcode/data/qrcode_queries';
 import { raiseScreenBrightness } from './screen_brightness';
 
 /** @internal What the staff's scanner reads: the prefix and the code exactly as issued. */
@@ -26,23 +26,21 @@ export function _qrContent(memberCode: string): string {
 export function QrCodePage() {
   const theme = useTheme();
   const router = useAppRouter();
-  const container = useContainer();
-  const session = useStore(authControllerProvider).value;
-  const code = useAsync(qrMemberCodeProvider);
+  const session = useSessionState().value;
+  const code = useQrMemberCode();
+  const refetch = useReloadQrMemberCode();
   const suspended = session instanceof MemberSession && session.status === 'suspended';
-  const refetch = () => void container.invalidate(qrMemberCodeProvider);
 
   // Before the first frame is shown; the returned restore runs however the screen is left.
   useLayoutEffect(() => raiseScreenBrightness(), []);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <BackAction onPress={router.pop} />
-        <Appbar.Content title="QR Code Absensi" titleStyle={appBarTitleStyle} />
-      </Appbar.Header>
+      <AppBar title="QR Code Absensi" onBack={router.pop} />
       <ScrollView contentContainerStyle={styles.content}>
-        {suspended && <SuspendedNotice />}
+        {suspended && (
+          <NoticeBanner tone="error" icon="alert-outline" text="Akun kamu sedang di-suspend. QR ini akan ditolak saat absen." />
+        )}
         {whenLoadable(code, {
           loading: () => (
             <View style={styles.codeArea}>
@@ -102,18 +100,6 @@ function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
   );
 }
 
-function SuspendedNotice() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.notice, { backgroundColor: theme.colors.errorContainer }]} accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-outline" size={24} color={theme.colors.onErrorContainer} />
-      <Text variant="bodyMedium" style={[styles.noticeText, { color: theme.colors.onErrorContainer }]}>
-        Akun kamu sedang di-suspend. QR ini akan ditolak saat absen.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
@@ -121,6 +107,4 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   card: { alignItems: 'center', gap: 16 },
   code: { fontWeight: '700', letterSpacing: 4 },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, alignSelf: 'stretch' },
-  noticeText: { flex: 1 },
 });

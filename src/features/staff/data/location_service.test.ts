@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { AttendanceException } from '../domain/staff_attendance';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 import {
   LocationService,
   fixTimeLimitMs,

@@ -1,8 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { defineProvider } from '../../../core/providers/container';
-import { AttendanceException } from '../domain/staff_attendance';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 
 /** One position fix, as the platform reported it; the server judges accuracy and mock flag. */
 export type GpsFix = Readonly<{
@@ -96,4 +95,5 @@ export class LocationService {
   }
 }
 
-export const locationServiceProvider = defineProvider('locationService', () => new LocationService());
+/** The device's location; tests put a stand-in in its place. */
+export const locationService = () => new LocationService();

@@ -1,7 +1,7 @@
-import { DecodingError } from '../../../core/json/json';
-import { genericErrorMessage, noConnectionMessage } from '../../../core/network/http_failure';
-import { startTestServer, testHttpClient, type Reply, type TestServer } from '../../../test/http_test_server';
-import { AttendanceException } from '../domain/staff_attendance';
+import { DecodingError } from '@/core/json/json';
+import { genericErrorMessage, noConnectionMessage } from '@/core/network/http_failure';
+import { startTestServer, testHttpClient, type Reply, type TestServer } from '@/test/http_test_server';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 import type { GpsFix } from './location_service';
 import { StaffAttendanceRepository } from './staff_attendance_repository';
 

@@ -1,5 +1,5 @@
-import { DecodingError } from '../../../core/json/json';
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
+import { DecodingError } from '@/core/json/json';
+import type { HttpClient } from '@/core/network/api_client';
 import {
   HttpFailure,
   genericErrorMessage,
@@ -7,9 +7,10 @@ import {
   noConnectionMessage,
   serverMessage,
   statusOf,
-} from '../../../core/network/http_failure';
-import { defineProvider } from '../../../core/providers/container';
-import { AttendanceException, AttendanceTapResult, AttendanceToday } from '../domain/staff_attendance';
+} from '@/core/network/http_failure';
+import type { Services } from '@/core/services/services';
+
+import { AttendanceException, AttendanceTapResult, AttendanceToday } from '@/features/staff/domain/staff_attendance';
 import type { GpsFix } from './location_service';
 
 /** @internal The message of a refused or failed tap: only a 422 carries the server's own text. */
@@ -67,7 +68,4 @@ export class StaffAttendanceRepository {
   }
 }
 
-export const staffAttendanceRepositoryProvider = defineProvider(
-  'staffAttendanceRepository',
-  (c) => new StaffAttendanceRepository(c.read(apiClientProvider).httpClient),
-);
+export const staffAttendanceRepository = (services: Services) => new StaffAttendanceRepository(services.httpClient);

@@ -1,6 +1,7 @@
-import { apiClientProvider, type HttpClient } from '../../../core/network/api_client';
-import { defineProvider } from '../../../core/providers/container';
-import { TrainerSchedule } from '../domain/trainer_schedule';
+import type { HttpClient } from '@/core/network/api_client';
+import type { Services } from '@/core/services/services';
+
+import { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 
 /** The signed-in trainer's classes and PT sessions of the coming days. */
 export class TrainerScheduleRepository {
@@ -12,7 +13,4 @@ export class TrainerScheduleRepository {
   }
 }
 
-export const trainerScheduleRepositoryProvider = defineProvider(
-  'trainerScheduleRepository',
-  (c) => new TrainerScheduleRepository(c.read(apiClientProvider).httpClient),
-);
+export const trainerScheduleRepository = (services: Services) => new TrainerScheduleRepository(services.httpClient);

@@ -12,7 +12,7 @@ import {
   object,
   optionalText,
   text,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { AttendanceTapResult, AttendanceToday } from './staff_attendance';
 
 const todayFields = {

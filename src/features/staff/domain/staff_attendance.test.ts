@@ -1,4 +1,4 @@
-import { DecodingError, parseJson } from '../../../core/json/json';
+import { DecodingError, parseJson } from '@/core/json/json';
 import { AttendanceTapResult, AttendanceToday } from './staff_attendance';
 
 /** Today's state as the server sends it: checked in, check-out expected. */

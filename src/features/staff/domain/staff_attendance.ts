@@ -1,6 +1,6 @@
 import { boolean, nullable, optional, pipe, string, transform, unknown } from 'valibot';
 
-import { decoder, jsonInt, jsonObject, optionalField } from '../../../core/json/json';
+import { decoder, jsonInt, jsonObject, optionalField } from '@/core/json/json';
 
 /** The action the server expects next. */
 export const AttendanceAction = { checkIn: 'checkIn', checkOut: 'checkOut' } as const;

@@ -7,7 +7,7 @@ import {
   object,
   optionalText,
   text,
-} from '../../../test/json_arbitraries';
+} from '@/test/json_arbitraries';
 import { TrainerSchedule } from './trainer_schedule';
 
 const classItem = object(

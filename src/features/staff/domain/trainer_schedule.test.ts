@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { DecodingError, parseJson } from '../../../core/json/json';
+import { DecodingError, parseJson } from '@/core/json/json';
 import { TrainerSchedule } from './trainer_schedule';
 
 const tsx = join(__dirname, '..', '..', '..', '..', 'node_modules', '.bin', 'tsx');

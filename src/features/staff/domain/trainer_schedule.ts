@@ -1,7 +1,7 @@
 import { array, nullable, optional, string } from 'valibot';
 
-import { decoder, jsonInt, jsonObject } from '../../../core/json/json';
-import { jsonIsoDate } from '../../../core/json/json_date';
+import { decoder, jsonInt, jsonObject } from '@/core/json/json';
+import { jsonIsoDate } from '@/core/json/json_date';
 
 export type TrainerClassItem = Readonly<{
   className: string;

@@ -2,14 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { overrideWithValue } from '../../../core/providers/container';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { locationServiceProvider, type GpsFix, type LocationService } from '../data/location_service';
-import { AttendanceException } from '../domain/staff_attendance';
-import { AttendanceCard, _checkOutLine, _hm, attendanceTodayProvider, busyLabel } from './attendance_card';
+import { hourMinute } from '@/core/format/dates';
+import { invalidate } from '@/core/query/query_client';
+import { sessionIdentity } from '@/core/session/use_session';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+
+import { locationService, type GpsFix, type LocationService } from '@/features/staff/data/location_service';
+import { staffKeys } from '@/features/staff/data/staff_queries';
+import { AttendanceException } from '@/features/staff/domain/staff_attendance';
+import { AttendanceCard, _checkOutLine, busyLabel } from './attendance_card';
 
 const fix: GpsFix = { latitude: -6.2, longitude: 106.8, accuracy: 9, isMock: false };
 
@@ -61,14 +64,13 @@ const todayLoads = () => server.requests.filter((r) => r.path === '/staff/attend
 
 /** Renders once the stored session is restored, as the staff page only shows then. */
 async function renderCard(ui = <AttendanceCard />) {
-  const { container } = makeTestContainer({
+  const { services } = makeTestServices({
     baseUrl: server.baseUrl,
     store: storeWithSession(makeStaffSession()),
-    overrides: [overrideWithValue(locationServiceProvider, { currentFix } as LocationService)],
+    services: [[locationService, { currentFix } as LocationService]],
   });
-  const auth = container.read(authControllerProvider);
-  await waitFor(() => expect(auth.session).not.toBeNull());
-  return renderWithProviders(ui, { container });
+  await waitFor(() => expect(services.session.session).not.toBeNull());
+  return renderWithProviders(ui, { services });
 }
 
 describe('AttendanceCard content', () => {
@@ -108,7 +110,7 @@ describe('AttendanceCard content', () => {
     ['8:05', '8:05'],
     ['08:01', '08:01'],
   ])('cuts the time %s to %s', (time, expected) => {
-    expect(_hm(time)).toBe(expected);
+    expect(hourMinute(time)).toBe(expected);
   });
 
   it.each([
@@ -212,14 +214,14 @@ describe('AttendanceCard tap', () => {
 
   it('shows a refusal until the next tap starts, through reloads of the day', async () => {
     tapReply = () => ({ status: 422, body: { message: 'Kamu berada 420 m dari gym. Absen hanya bisa dalam radius 150 m.' } });
-    const { container } = await renderCard();
+    const { services } = await renderCard();
     fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
     const refusal = 'Kamu berada 420 m dari gym. Absen hanya bisa dalam radius 150 m.';
     expect(await screen.findByText(refusal)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeEnabled();
     expect(todayLoads()).toBe(1);
 
-    await act(() => container.invalidate(attendanceTodayProvider));
+    await act(() => invalidate(services.queryClient, staffKeys.attendanceToday(sessionIdentity(makeStaffSession()))));
     expect(todayLoads()).toBe(2);
     expect(screen.getByText(refusal)).toBeOnTheScreen();
 
@@ -262,9 +264,9 @@ describe('AttendanceCard tap', () => {
         </>
       );
     }
-    const { container } = await renderCard(<Closable />);
-    const invalidate = jest.spyOn(container, 'invalidate');
-    const refresh = jest.spyOn(container, 'refresh');
+    const { services } = await renderCard(<Closable />);
+    const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
+    const refresh = jest.spyOn(services.queryClient, 'refetchQueries');
     fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
     await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));

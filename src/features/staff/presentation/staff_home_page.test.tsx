@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeMemberSession, makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import type { AppSession } from '../../../core/session/app_session';
-import { authControllerProvider } from '../../../core/session/auth_controller';
+import type { AppSession } from '@/core/session/app_session';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+
 import { StaffHomePage, _greeting } from './staff_home_page';
 
 describe('_greeting', () => {
@@ -38,10 +38,10 @@ describe('StaffHomePage', () => {
   afterEach(() => server.close());
 
   async function renderPage(session: AppSession) {
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(session) });
-    const auth = container.read(authControllerProvider);
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(session) });
+    const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
-    return { ...renderWithProviders(<StaffHomePage />, { container }), auth };
+    return { ...renderWithProviders(<StaffHomePage />, { services }), auth };
   }
 
   const paths = () => server.requests.map((r) => r.path);

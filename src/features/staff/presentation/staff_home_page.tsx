@@ -1,15 +1,16 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStillShown } from '../../../core/components/use_still_shown';
-import { useContainer, useRead, useStore } from '../../../core/providers/hooks';
-import { AppColors } from '../../../core/theme/app_theme';
-import { StaffSession } from '../../../core/session/app_session';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import { AttendanceCard, attendanceTodayProvider } from './attendance_card';
-import { TrainerScheduleSection, trainerScheduleProvider } from './trainer_schedule_section';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { StaffSession } from '@/core/session/app_session';
+import { useSessionState } from '@/core/session/use_session';
+import { AppColors } from '@/core/theme/app_theme';
+import { useLogout } from '@/features/auth';
+
+import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
+import { AttendanceCard } from './attendance_card';
+import { TrainerScheduleSection } from './trainer_schedule_section';
 
 /** @internal The first word of the name; none for an empty or blank name. */
 export function _firstName(name: string): string {
@@ -23,21 +24,13 @@ export function _greeting(name: string): string {
 
 /** The staff area's one screen: greeting, sign-out, today's attendance and, for a trainer, the schedule. */
 export function StaffHomePage() {
-  const container = useContainer();
-  const auth = useRead(authControllerProvider);
-  const session = useStore(authControllerProvider).value;
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
+  const session = useSessionState().value;
+  const logout = useLogout();
+  // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
+  const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    void container.invalidate(trainerScheduleProvider);
-    await container.refresh(attendanceTodayProvider);
-    if (stillShown()) setRefreshing(false);
-  };
 
   return (
     <SafeAreaView style={styles.page}>
@@ -45,14 +38,7 @@ export function StaffHomePage() {
         testID="staff-home-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={AppColors.accent}
-            colors={[AppColors.accent]}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.header}>
           <View style={styles.who}>
@@ -64,7 +50,7 @@ export function StaffHomePage() {
             </Text>
           </View>
           <Tooltip title="Keluar">
-            <IconButton mode="contained-tonal" icon="logout" accessibilityLabel="Keluar" onPress={() => void auth.logout()} />
+            <IconButton mode="contained-tonal" icon="logout" accessibilityLabel="Keluar" onPress={() => void logout.mutate()} />
           </Tooltip>
         </View>
         <AttendanceCard />

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import { AppColors } from '../../../core/theme/app_theme';
-import { startTestServer, type Reply, type TestServer } from '../../../test/http_test_server';
-import { makeTestContainer, renderWithProviders } from '../../../test/render';
-import { makeStaffSession, storeWithSession } from '../../../test/session_fixtures';
-import { authControllerProvider } from '../../../core/session/auth_controller';
-import type { TrainerClassItem, TrainerPtItem } from '../domain/trainer_schedule';
+import { AppColors } from '@/core/theme/app_theme';
+import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { makeTestServices, renderWithProviders } from '@/test/render';
+import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+
+import type { TrainerClassItem, TrainerPtItem } from '@/features/staff/domain/trainer_schedule';
 import { TrainerScheduleSection, _classSubtitle, _dayHeading, _ptSubtitle, _ptTitle } from './trainer_schedule_section';
 
 const classItem = (changes: Partial<TrainerClassItem> = {}): TrainerClassItem => ({
@@ -65,10 +65,10 @@ describe('TrainerScheduleSection', () => {
   afterEach(() => server.close());
 
   async function renderSection() {
-    const { container } = makeTestContainer({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
-    const auth = container.read(authControllerProvider);
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ persona: 'trainer' })) });
+    const auth = services.session;
     await waitFor(() => expect(auth.session).not.toBeNull());
-    return renderWithProviders(<TrainerScheduleSection />, { container });
+    return renderWithProviders(<TrainerScheduleSection />, { services });
   }
 
   /** Every text of the section in the order it is drawn. */

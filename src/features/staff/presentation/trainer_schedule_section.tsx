@@ -1,33 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
-import { GlassCard } from '../../../core/components/glass_card';
-import { dateFormatter, isSameCalendarDay } from '../../../core/format/dates';
-import { defineAsyncProvider } from '../../../core/providers/container';
-import { useAsync, useContainer } from '../../../core/providers/hooks';
-import { whenLoadable } from '../../../core/providers/loadable';
-import { AppColors } from '../../../core/theme/app_theme';
-import { sessionScope } from '../../../core/session/auth_controller';
-import { trainerScheduleRepositoryProvider } from '../data/trainer_schedule_repository';
-import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '../domain/trainer_schedule';
+import { GlassCard } from '@/core/components/glass_card';
+import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
+import { whenLoadable } from '@/core/providers/loadable';
+import { AppColors } from '@/core/theme/app_theme';
 
-/** The signed-in trainer's schedule; reloaded by the section's retry and the page's pull-to-refresh. */
-export const trainerScheduleProvider = defineAsyncProvider({
-  name: 'trainerSchedule',
-  scope: sessionScope,
-  autoDispose: true,
-  compute: (ctx) => ctx.read(trainerScheduleRepositoryProvider).getSchedule(),
-});
+import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
+import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 
 const _dayFormat = dateFormatter('EEEE, d MMMM');
 
 /** Same calendar day by each date's own fields. */
 const _sameDay = isSameCalendarDay;
-
-/** @internal A start time without its seconds; shorter texts stay as they are. */
-export function _hm(text: string): string {
-  return text.length >= 5 ? text.slice(0, 5) : text;
-}
 
 /** @internal A day card's heading; today is marked. */
 export function _dayHeading(day: Date, now: Date): string {
@@ -38,7 +23,7 @@ export function _dayHeading(day: Date, now: Date): string {
 /** @internal The start is cut to hours and minutes, the end is shown as sent. */
 export function _classSubtitle(item: TrainerClassItem): string {
   const end = item.endTime != null ? ` – ${item.endTime}` : '';
-  return `${_hm(item.startTime)}${end} • ${item.bookedCount}/${item.capacity} peserta`;
+  return `${hourMinute(item.startTime)}${end} • ${item.bookedCount}/${item.capacity} peserta`;
 }
 
 /** @internal */
@@ -92,8 +77,8 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
 
 /** A trainer's classes and PT sessions of the coming days, one card per day. */
 export function TrainerScheduleSection() {
-  const container = useContainer();
-  const schedule = useAsync(trainerScheduleProvider);
+  const schedule = useTrainerSchedule();
+  const { retryTrainerSchedule } = useStaffHomeReload();
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
@@ -107,7 +92,7 @@ export function TrainerScheduleSection() {
               <Text variant="bodyLarge" style={styles.centred}>
                 Gagal memuat jadwal.
               </Text>
-              <Button mode="outlined" onPress={() => void container.invalidate(trainerScheduleProvider)}>
+              <Button mode="outlined" onPress={retryTrainerSchedule}>
                 Coba Lagi
               </Button>
             </View>

@@ -1,0 +1,2 @@
+export { classesKeys, useBookClass, useCancelBooking, useClassBookings, useClassSchedules } from './data/classes_queries';
+export { ClassesPage } from './presentation/classes_page';

@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { GlassCard } from '@/core/components/glass_card';
+import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
+
+import { useCancelBooking } from '@/features/classes/data/classes_queries';
+import type { ClassBooking } from '@/features/classes/domain/class_models';
+import { longDate } from './classes_labels';
+import { useSnack } from './classes_snack';
+import { sharedStyles } from './shared_styles';
+import { TimeStats } from './time_stats';
+
+type StatusBadge = Readonly<{ label: string; color: string }>;
+
+function useStatusBadge(status: string): StatusBadge {
+  const { colors } = useTheme();
+  switch (status) {
+    case 'booked':
+      return { label: 'Terdaftar', color: AppColors.statusBooked };
+    case 'attended':
+      return { label: 'Hadir', color: colors.primary };
+    case 'cancelled':
+      return { label: 'Dibatalkan', color: colors.outline };
+    case 'no_show':
+      return { label: 'Tidak hadir', color: colors.outline };
+    default:
+      return { label: status, color: colors.outline };
+  }
+}
+
+/** One of the member's bookings, with its status and, while it is open, the way to cancel it. */
+export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
+  const snack = useSnack();
+  const cancellation = useCancelBooking();
+  const [confirming, setConfirming] = useState(false);
+  // Each confirmation is answered once: while the dialog fades out its buttons still take taps.
+  const answered = useRef(true);
+  const badge = useStatusBadge(booking.status);
+
+  const ask = () => {
+    answered.current = false;
+    setConfirming(true);
+  };
+
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    setConfirming(false);
+    if (yes) cancellation.mutate(booking.id, { onSuccess: () => snack('Booking dibatalkan.'), onRefused: snack });
+  };
+
+  return (
+    <GlassCard glowAlignment="topLeft">
+      <View style={styles.bookingTop}>
+        <Text variant="titleMedium" style={[sharedStyles.cardTitle, sharedStyles.grow]}>
+          {booking.className}
+        </Text>
+        <View style={styles.badge}>
+          <View style={[StyleSheet.absoluteFill, styles.badgeFill, { backgroundColor: badge.color }]} />
+          <Text style={[styles.badgeLabel, { color: badge.color }]}>{badge.label}</Text>
+        </View>
+      </View>
+      <Text style={sharedStyles.muted}>{`Instruktur : ${booking.trainerName} • ${longDate(booking.date)}`}</Text>
+      <TimeStats start={booking.startTime} end={booking.endTime} />
+      {booking.canCancel && (
+        <View style={styles.cancelRow}>
+          <Button mode="text" textColor={AppColors.error} onPress={ask}>
+            Batalkan
+          </Button>
+        </View>
+      )}
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => answer(false)} testID="cancel-dialog">
+          <Dialog.Title>Batalkan booking?</Dialog.Title>
+          <Dialog.Content>
+            <Text>{`Booking ${booking.className} akan dibatalkan.`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => answer(false)}>
+              Tidak
+            </Button>
+            <Button {...filledButtonProps} onPress={() => answer(true)}>
+              Ya, batalkan
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  bookingTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
+  badgeFill: { opacity: 0.15 },
+  badgeLabel: { fontWeight: '700', fontSize: 12 },
+  cancelRow: { alignItems: 'flex-end', marginTop: -4 },
+});

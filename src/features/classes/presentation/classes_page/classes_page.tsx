@@ -1,0 +1,105 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AppBottomNav } from '@/core/components/app_bottom_nav';
+import { AppColors, tabBarProps, tabLabelStyle } from '@/core/theme/app_theme';
+
+import { BookingsTab } from './bookings_tab';
+import { longDate } from './classes_labels';
+import { SnackContext } from './classes_snack';
+import { SchedulesTab } from './schedules_tab';
+import { sharedStyles } from './shared_styles';
+
+/**
+ * The tab bar sizes a tab by its unfocused label and lays the focused one over it; both take
+ * the width of the bold text so the focused label never wraps. The bar draws a tab's label
+ * twice, so a tab holds four such texts: only the one on show (`shown`) is read, and the tab's
+ * content says exactly what it shows.
+ */
+function TabLabel({ text, focused, color, shown }: Readonly<{ text: string; focused: boolean; color: string; shown: boolean }>) {
+  return (
+    <View>
+      <Text style={[styles.tabLabel, tabLabelStyle(true), styles.hidden]} aria-hidden>
+        {text}
+      </Text>
+      <Text style={[StyleSheet.absoluteFill, styles.tabLabel, { color }, tabLabelStyle(focused)]} aria-hidden={!shown}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type TabRoute = Readonly<{ key: 'schedules' | 'bookings'; title: string }>;
+const tabRoutes: TabRoute[] = [
+  { key: 'schedules', title: 'Jadwal' },
+  { key: 'bookings', title: 'Booking Saya' },
+];
+
+type SnackState = Readonly<{ text: string; id: number; visible: boolean }>;
+
+/** The member's classes: the timetable and the member's own bookings, in two tabs. */
+export function ClassesPage() {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
+  const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
+  const focusedKey = tabRoutes[index]?.key;
+
+  // Only the focused tab is drawn: leaving a tab drops its search, its day and its list.
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (route.key !== focusedKey) return null;
+    return route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />;
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.heading}>
+        <Text variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
+          Kelas
+        </Text>
+        <Text style={sharedStyles.muted}>{longDate(new Date())}</Text>
+      </View>
+      <SnackContext.Provider value={showSnack}>
+        <View style={sharedStyles.grow}>
+          <TabView
+            navigationState={{ index, routes: tabRoutes }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            initialLayout={{ width }}
+            commonOptions={{
+              // The unfocused copy is on show in the other tabs, the focused one in the current tab.
+              label: ({ labelText, focused, color, route }) => (
+                <TabLabel text={labelText ?? ''} focused={focused} color={color} shown={focused === (route.key === focusedKey)} />
+              ),
+            }}
+            renderTabBar={(props) => (
+              <TabBar {...props} {...tabBarProps} indicatorStyle={[tabBarProps.indicatorStyle, styles.tabIndicator]} />
+            )}
+          />
+          <Snackbar
+            key={snack.id}
+            visible={snack.visible}
+            onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}
+            duration={4000}
+          >
+            {snack.text}
+          </Snackbar>
+        </View>
+      </SnackContext.Provider>
+      <AppBottomNav currentIndex={2} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  pageTitle: { fontWeight: '700', color: AppColors.text },
+  tabIndicator: { height: 3, borderRadius: 2 },
+  tabLabel: { fontSize: 15, textAlign: 'center' },
+  hidden: { opacity: 0 },
+});

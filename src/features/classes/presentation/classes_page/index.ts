@@ -1,0 +1,1 @@
+export { ClassesPage } from './classes_page';

@@ -1,0 +1,94 @@
+import { useMemo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RetryErrorView } from '@/core/components/retry_error_view';
+import type { PagedState } from '@/core/paging/paged';
+import type { PagedList } from '@/core/paging/paged_query';
+import { whenLoadable } from '@/core/providers/loadable';
+import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+
+type PagedListViewProps<T> = Readonly<{
+  list: PagedList<T>;
+  emptyText: string;
+  /** Identifies a card across reloads, so a booking in flight stays with its class. */
+  itemKey: (item: T) => string | number;
+  itemBuilder: (item: T) => ReactElement;
+  header?: (items: readonly T[]) => ReactElement;
+  filter?: (items: readonly T[]) => readonly T[];
+}>;
+
+/** A paged list inside pull-to-refresh; further pages come only from the "Muat lebih banyak" button. */
+export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
+  const refreshControl = usePullToRefresh(list.refresh);
+  return whenLoadable(list.state, {
+    loading: () => (
+      <CentredScroll refreshControl={refreshControl}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </CentredScroll>
+    ),
+    error: () => (
+      <CentredScroll refreshControl={refreshControl}>
+        <RetryErrorView message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={() => void list.invalidate()} />
+      </CentredScroll>
+    ),
+    data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />,
+  });
+}
+
+type PagedItemsProps<T> = Omit<PagedListViewProps<T>, 'list'> &
+  Readonly<{ paged: PagedState<T>; refreshControl: ReactElement<RefreshControlProps>; onLoadMore: () => void }>;
+
+function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, itemBuilder, header, filter }: PagedItemsProps<T>) {
+  const items = filter ? filter(paged.items) : paged.items;
+  // The server may repeat an item on two pages; each occurrence gets its own key.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return items.map((item) => {
+      const key = String(itemKey(item));
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return n === 0 ? key : `${key}#${n}`;
+    });
+  }, [items, itemKey]);
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
+      renderItem={({ item }) => itemBuilder(item)}
+      ListHeaderComponent={header?.(paged.items)}
+      ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
+      ListFooterComponent={
+        paged.hasMore ? (
+          <Button
+            {...outlinedButtonProps}
+            onPress={onLoadMore}
+            disabled={paged.isLoadingMore}
+            loading={paged.isLoadingMore}
+            accessibilityLabel={paged.isLoadingMore ? 'Memuat' : undefined}
+            style={[outlinedButtonProps.style, styles.loadMore]}
+          >
+            {paged.isLoadingMore ? '' : 'Muat lebih banyak'}
+          </Button>
+        ) : null
+      }
+      ItemSeparatorComponent={ItemGap}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function ItemGap() {
+  return <View style={styles.itemGap} />;
+}
+
+const styles = StyleSheet.create({
+  emptyText: { textAlign: 'center', color: AppColors.mutedText, paddingVertical: 32 },
+  listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
+  itemGap: { height: 12 },
+  loadMore: { marginTop: 16, alignSelf: 'center', minWidth: 200 },
+});

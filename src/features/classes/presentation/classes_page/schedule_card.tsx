@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { GlassCard } from '@/core/components/glass_card';
+import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
+
+import { useBookClass } from '@/features/classes/data/classes_queries';
+import type { ClassSchedule } from '@/features/classes/domain/class_models';
+import { longDate } from './classes_labels';
+import { useSnack } from './classes_snack';
+import { sharedStyles } from './shared_styles';
+import { TimeStats } from './time_stats';
+
+/** A class of the timetable, with its places and the member's way to book it. */
+export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>) {
+  const snack = useSnack();
+  const bookClass = useBookClass();
+  const book = () => bookClass.mutate(schedule.id, { onSuccess: () => snack('Booking berhasil.'), onRefused: snack });
+  const busy = bookClass.isPending;
+
+  const places =
+    schedule.availableSlots > 0 ? `Sisa ${schedule.availableSlots} dari ${schedule.capacity} slot` : `Kapasitas ${schedule.capacity}`;
+  let action: ReactElement;
+  if (schedule.isBookedByMe) {
+    action = (
+      <Chip icon="check" accessibilityRole="text" style={styles.bookedChip} textStyle={styles.bookedChipText} selectedColor={AppColors.accent}>
+        Sudah dibooking
+      </Chip>
+    );
+  } else if (schedule.availableSlots > 0) {
+    action = (
+      <Button {...filledButtonProps} onPress={book} disabled={busy} loading={busy} accessibilityLabel="Booking">
+        {busy ? '' : 'Booking'}
+      </Button>
+    );
+  } else {
+    action = (
+      <Chip accessibilityRole="text" style={styles.fullChip} textStyle={styles.fullChipText}>
+        Penuh
+      </Chip>
+    );
+  }
+
+  return (
+    <GlassCard glowAlignment="topLeft">
+      <Text variant="titleMedium" style={sharedStyles.cardTitle}>
+        {schedule.className}
+      </Text>
+      <Text style={sharedStyles.muted}>{`Instruktur : ${schedule.trainerName} • ${longDate(schedule.date)}`}</Text>
+      <TimeStats start={schedule.startTime} end={schedule.endTime} />
+      <View style={styles.cardFooter}>
+        <Text style={[sharedStyles.muted, sharedStyles.grow]}>{places}</Text>
+        {action}
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bookedChip: { backgroundColor: AppColors.accentContainer },
+  bookedChipText: { color: AppColors.accent },
+  fullChip: { backgroundColor: AppColors.surfaceHighest, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.outlineVariant },
+  fullChipText: { color: AppColors.mutedText, fontWeight: '600' },
+});

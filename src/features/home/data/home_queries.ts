@@ -1,0 +1,72 @@
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { Loadable } from '@/core/providers/loadable';
+import { invalidate, refresh } from '@/core/query/query_client';
+import { useLoadable } from '@/core/query/use_loadable';
+import { useService } from '@/core/services/services';
+import { useSessionKey } from '@/core/session/use_session';
+import { absensiRepository, type AbsensiEntry, type AbsensiRepository } from '@/features/absensi';
+import { notificationsKeys } from '@/features/notifications';
+import { ptKeys } from '@/features/pt';
+
+import type { MemberProfile } from '@/features/home/domain/member_profile';
+import type { MembershipInfo } from '@/features/home/domain/membership_info';
+import { homeRepository, type HomeRepository } from './home_repository';
+
+/** One load of the dashboard: both parts or neither. */
+export type HomeData = Readonly<{ profile: MemberProfile; membership: MembershipInfo }>;
+
+export const homeKeys = {
+  data: (session: string | null) => [session, 'homeData'] as const,
+  recentVisits: (session: string | null) => [session, 'recentVisits'] as const,
+};
+
+export function homeDataQuery(repository: HomeRepository, session: string | null) {
+  return queryOptions({
+    queryKey: homeKeys.data(session),
+    queryFn: async (): Promise<HomeData> => {
+      // Both requests leave together; the first failure fails the whole dashboard.
+      const [profile, membership] = await Promise.all([repository.getProfile(), repository.getMembership()]);
+      return { profile, membership };
+    },
+  });
+}
+
+/** The three latest visits, newest first as the server lists them. */
+export function recentVisitsQuery(repository: AbsensiRepository, session: string | null) {
+  return queryOptions({
+    queryKey: homeKeys.recentVisits(session),
+    queryFn: async (): Promise<readonly AbsensiEntry[]> => (await repository.getPage(1)).data.slice(0, 3),
+  });
+}
+
+export function useHomeData(): Loadable<HomeData> {
+  return useLoadable(homeDataQuery(useService(homeRepository), useSessionKey()));
+}
+
+export function useRecentVisits(): Loadable<readonly AbsensiEntry[]> {
+  return useLoadable(recentVisitsQuery(useService(absensiRepository), useSessionKey()));
+}
+
+/** The dashboard again after it failed (its "Coba Lagi"). */
+export function useReloadHomeData(): () => void {
+  const client = useQueryClient();
+  const session = useSessionKey();
+  return () => void invalidate(client, homeKeys.data(session));
+}
+
+/**
+ * The dashboard's pull: the training summary, the bell's count and the visits reload beside
+ * the home data; the returned promise waits only for the home data's first answer.
+ */
+export function useRefreshDashboard(): () => Promise<void> {
+  const client = useQueryClient();
+  const session = useSessionKey();
+  return useCallback(() => {
+    void invalidate(client, ptKeys.summary(session));
+    void invalidate(client, notificationsKeys.unreadCount(session));
+    void invalidate(client, homeKeys.recentVisits(session));
+    return refresh(client, homeKeys.data(session));
+  }, [client, session]);
+}

@@ -1,0 +1,117 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBottomNav } from '@/core/components/app_bottom_nav';
+import { NoticeBanner } from '@/core/components/notice_banner';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RetryErrorView } from '@/core/components/retry_error_view';
+import { whenLoadable } from '@/core/providers/loadable';
+import { MemberSession } from '@/core/session/app_session';
+import { useSessionState } from '@/core/session/use_session';
+import { AppColors } from '@/core/theme/app_theme';
+import { PtCard, usePtSummary } from '@/features/pt';
+
+import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '@/features/home/data/home_queries';
+import { MemberProfile } from '@/features/home/domain/member_profile';
+import { Header } from './home_header';
+import { MembershipTile } from './membership_tile';
+import { LastVisitTile, RecentVisitsCard } from './recent_visits';
+import { QrTile } from './tiles';
+
+function StatusBanner({ profile }: Readonly<{ profile: MemberProfile }>) {
+  const text =
+    profile.status === 'suspended'
+      ? 'Akun kamu sedang di-suspend. Absensi tidak bisa dilakukan sampai status kembali aktif.'
+      : 'Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.';
+  return (
+    <View style={styles.banner}>
+      <NoticeBanner tone="error" icon="alert-outline" text={text} />
+    </View>
+  );
+}
+
+function HomeContent({ data }: Readonly<{ data: HomeData }>) {
+  const recentVisits = useRecentVisits();
+  const visits = recentVisits.value ?? null;
+  const { profile, membership } = data;
+  return (
+    <View>
+      {(MemberProfile.isSuspended(profile) || MemberProfile.isInactive(profile)) && <StatusBanner profile={profile} />}
+      <View style={styles.tiles}>
+        <MembershipTile membership={membership} />
+        <View style={styles.tileColumn}>
+          <QrTile />
+          <LastVisitTile visits={recentVisits} />
+        </View>
+      </View>
+      <PtCard />
+      {visits !== null && visits.length > 0 && <RecentVisitsCard visits={visits} />}
+    </View>
+  );
+}
+
+function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
+  return (
+    <View style={styles.centred}>
+      <RetryErrorView icon="cloud-off-outline" message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={onRetry} />
+    </View>
+  );
+}
+
+/**
+ * Starts the visits and the personal-training summary with the screen, beside the home data,
+ * rather than when the content that shows them appears: all the dashboard's requests leave
+ * together. Shows nothing itself.
+ */
+function DashboardPreload() {
+  useRecentVisits();
+  usePtSummary();
+  return null;
+}
+
+/** The member's dashboard at `/home`. */
+export function HomePage() {
+  const homeData = useHomeData();
+  const reloadHomeData = useReloadHomeData();
+  const session = useSessionState().value;
+  const name = session instanceof MemberSession ? session.name : '';
+  const refreshControl = usePullToRefresh(useRefreshDashboard());
+
+  const content = whenLoadable(homeData, {
+    loading: () => (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    ),
+    error: () => <ErrorContent onRetry={reloadHomeData} />,
+    data: (data) => <HomeContent data={data} />,
+  });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <DashboardPreload />
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        testID="home-scroll"
+      >
+        <Header name={name} profile={homeData.value?.profile ?? null} />
+        {content}
+      </ScrollView>
+      <AppBottomNav currentIndex={0} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  banner: { marginBottom: 16 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tileColumn: { flex: 1, gap: 12 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
+});

@@ -1,0 +1,3 @@
+export { notificationsKeys, useUnreadCount } from './data/notifications_queries';
+export { NotificationBell } from './presentation/notification_bell';
+export { NotificationsPage } from './presentation/notifications_page';

@@ -1,0 +1,1 @@
+export { PaymentHistoryPage } from './payment_history_page';

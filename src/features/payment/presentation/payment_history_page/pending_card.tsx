@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { formatRupiah } from '@/core/format/money';
+import { filledButtonProps } from '@/core/theme/app_theme';
+
+import { useCheckout, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
+import { PaymentEntry } from '@/features/payment/domain/payment_entry';
+import { sharedStyles } from './shared_styles';
+
+const hourMs = 3_600_000;
+const minuteMs = 60_000;
+
+/**
+ * The deadline line of an open bill, from its `timeUntilExpiry` (milliseconds or none).
+ * @internal
+ */
+export function _remainingLabel(remaining: number | null): string {
+  if (remaining === null || remaining < 0) return 'Sudah lewat batas waktu pembayaran';
+  const hours = Math.trunc(remaining / hourMs);
+  const minutes = Math.trunc(remaining / minuteMs) - 60 * hours;
+  if (hours === 0) return `Berlaku ${minutes} menit lagi`;
+  return `Berlaku ${hours} jam ${minutes} menit lagi`;
+}
+
+type PendingCardProps = Readonly<{
+  entry: PaymentEntry;
+  openPaymentPage: OpenPaymentPage;
+  showMessage: (message: string) => void;
+}>;
+
+/** An open bill; "Bayar Sekarang" while its deadline has not passed. */
+export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCardProps) {
+  const theme = useTheme();
+  const checkout = useCheckout(openPaymentPage);
+  // Worked out on each draw; no timer redraws the card as the deadline nears.
+  const remaining = PaymentEntry.timeUntilExpiry(entry);
+  const onCard = theme.colors.onPrimaryContainer;
+  const busy = checkout.isPending;
+
+  return (
+    <View style={[styles.pendingCard, { backgroundColor: theme.colors.primaryContainer }]}>
+      <View style={sharedStyles.row}>
+        <Text variant="titleMedium" style={[sharedStyles.grow, { color: onCard }]}>
+          {entry.planName ?? entry.invoiceNumber}
+        </Text>
+        <Text variant="titleMedium" style={[sharedStyles.bold, { color: onCard }]}>
+          {formatRupiah(entry.amount)}
+        </Text>
+      </View>
+      <Text variant="bodySmall" style={{ color: onCard }}>
+        {entry.invoiceNumber}
+      </Text>
+      <View style={[sharedStyles.row, styles.remaining]}>
+        <MaterialCommunityIcons name="timer-outline" size={16} color={onCard} />
+        <Text variant="bodyMedium" style={{ color: onCard }}>
+          {_remainingLabel(remaining)}
+        </Text>
+      </View>
+      {remaining !== null && remaining >= 0 && (
+        <Button
+          {...filledButtonProps}
+          onPress={() => checkout.mutate(entry.id, { onRefused: showMessage })}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel="Bayar Sekarang"
+          style={styles.payButton}
+        >
+          {busy ? '' : 'Bayar Sekarang'}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pendingCard: { borderRadius: 20, padding: 16, gap: 6 },
+  remaining: { marginTop: 4 },
+  payButton: { marginTop: 8 },
+});

@@ -1,0 +1,1 @@
+export { QrCodePage } from './presentation/qr_code_page';

@@ -1,0 +1,1 @@
+export { StaffHomePage } from './presentation/staff_home_page';
