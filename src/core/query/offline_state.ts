@@ -1,8 +1,16 @@
-import { notifyManager, onlineManager, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  notifyManager,
+  onlineManager,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import type { Loadable } from '@/core/providers/loadable';
 import { lastAttemptUnreachable } from './query_client';
+import { useLoadable } from './use_loadable';
 
 /** Whether a screen shows answers it could not renew, and since when the oldest of them stands. */
 export type OfflineState = Readonly<{ offline: boolean; updatedAt: Date | null }>;
@@ -52,4 +60,12 @@ export function useOfflineState(...queryKeys: QueryKey[]): OfflineState {
  */
 export function keptView<T>(state: Loadable<T>, offline: OfflineState): Loadable<T> {
   return offline.offline && state.hasValue && state.hasError ? { ...state, hasError: false, error: undefined } : state;
+}
+
+/**
+ * Watches a query whose answer the device keeps: as `useLoadable`, but offline its kept answer
+ * shows instead of the error view of a reload that could not reach the server.
+ */
+export function useKeptLoadable<T, K extends QueryKey = QueryKey>(options: UseQueryOptions<T, Error, T, K>): Loadable<T> {
+  return keptView(useLoadable(options), useOfflineState(options.queryKey));
 }

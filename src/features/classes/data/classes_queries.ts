@@ -21,13 +21,13 @@ export const classesKeys = {
  */
 export function useClassSchedules(): PagedList<ClassSchedule> {
   const repository = useService(classesRepository);
-  return usePagedList({ queryKey: classesKeys.schedules(useSessionKey()), fetchPage: (page) => repository.getSchedules(page) });
+  return usePagedList({ queryKey: classesKeys.schedules(useSessionKey()), fetchPage: (page) => repository.getSchedules(page), kept: true });
 }
 
 /** The signed-in member's bookings, page by page. */
 export function useClassBookings(): PagedList<ClassBooking> {
   const repository = useService(classesRepository);
-  return usePagedList({ queryKey: classesKeys.bookings(useSessionKey()), fetchPage: (page) => repository.getBookings(page) });
+  return usePagedList({ queryKey: classesKeys.bookings(useSessionKey()), fetchPage: (page) => repository.getBookings(page), kept: true });
 }
 
 /** What a card does with the answer; neither runs once the card is gone. */

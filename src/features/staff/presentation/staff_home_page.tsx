@@ -2,13 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
-import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
+import { useStaffHomeOffline, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import { AttendanceCard } from './attendance_card';
 import { TrainerScheduleSection } from './trainer_schedule_section';
 
@@ -28,12 +29,14 @@ export function StaffHomePage() {
   const logout = useLogout();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
   const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
+  const offline = useStaffHomeOffline();
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
 
   return (
     <SafeAreaView style={styles.page}>
+      <OfflineBanner {...offline} />
       <ScrollView
         testID="staff-home-scroll"
         contentContainerStyle={styles.content}

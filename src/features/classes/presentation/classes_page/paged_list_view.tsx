@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import type { PagedState } from '@/core/paging/paged';
@@ -33,7 +34,12 @@ export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
         <RetryErrorView message="Gagal memuat data. Periksa koneksi internet kamu." onRetry={() => void list.invalidate()} />
       </CentredScroll>
     ),
-    data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />,
+    data: (paged) => (
+      <View style={styles.grow}>
+        <OfflineBanner {...list.offline} />
+        <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />
+      </View>
+    ),
   });
 }
 
@@ -87,6 +93,7 @@ function ItemGap() {
 }
 
 const styles = StyleSheet.create({
+  grow: { flex: 1 },
   emptyText: { textAlign: 'center', color: AppColors.mutedText, paddingVertical: 32 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },
