@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { Profiler, useLayoutEffect, useState, type ReactElement } from 'react';
 
 import { AppProviders } from '@/app/providers';
+import { AppRouterView, createAppRouter } from '@/app/router/app_router';
 import type { Services } from '@/core/services/services';
 import type { AppSession } from '@/core/session/app_session';
 import { ClassesPage } from '@/features/classes';
@@ -16,6 +17,9 @@ import { MemoryKeptStorage } from '@/test/memory_kept_storage';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, makeStaffSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
+
+// The whole app is drawn in one case; the payment page's web view has no native module here.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const hour = 60 * 60 * 1000;
 const noConnection = 'Tidak bisa terhubung ke server. Periksa koneksi internet kamu.';
@@ -157,19 +161,22 @@ beforeEach(() => {
   host = {};
 });
 
-/** The app started on a phone that holds `device`'s session and kept answers. */
-async function start(device: Device, ui: ReactElement): Promise<Services> {
+/**
+ * The app started on a phone that holds `device`'s session and kept answers, drawing `ui` once
+ * the session is restored (or from the start, as the app's root does, when `root`).
+ */
+async function start(device: Device, ui: ReactElement | ((services: Services) => ReactElement), root = false): Promise<Services> {
   const { services } = makeTestServices({
     baseUrl: server.baseUrl,
     store: device.store,
     keptStorage: device.keptStorage,
     services: [[locationService, { currentFix: async () => ({ latitude: -8.67, longitude: 115.21, accuracy: 12, isMock: false }) } as LocationService]],
   });
-  await sessionRestored(services);
+  if (!root) await sessionRestored(services);
   if (!host.show) renderWithProviders(<Runs onMount={(show) => (host.show = show)} />);
   const run = (
     <AppProviders key={++runs} services={services}>
-      {ui}
+      {typeof ui === 'function' ? ui(services) : ui}
     </AppProviders>
   );
   act(() => host.show!(run));
@@ -284,5 +291,32 @@ describe('a trainer offline', () => {
     await waitUntil(() => services.queryClient.getQueryCache().getAll().every((q) => q.state.fetchStatus === 'idle'));
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Check-in' })).toBeEnabled();
+  });
+});
+
+describe('a start with a stored session and kept answers', () => {
+  it('draws the kept dashboard in the first frame of /home, then the fresh one, with no spinner between', async () => {
+    const device = await usedOnline(screens[0]);
+    answers['/member/membership'] = membership('Platinum 1 Tahun');
+    // What each frame of the dashboard shows, from the first one on.
+    const frames: string[] = [];
+    const onRender = () => {
+      if (screen.queryByText('Halo, Budi!') === null) return;
+      const plan = screen.queryByText('Platinum 1 Tahun') ? 'fresh' : screen.queryByText('Gold 3 Bulan') ? 'kept' : 'none';
+      const spinner = screen.queryByLabelText('Memuat') ? ' + spinner' : '';
+      if (frames.at(-1) !== plan + spinner) frames.push(plan + spinner);
+    };
+    await start(
+      device,
+      (services) => (
+        <Profiler id="app" onRender={onRender}>
+          <AppRouterView router={createAppRouter(services.session)} />
+        </Profiler>
+      ),
+      true,
+    );
+    expect(await screen.findByText('Platinum 1 Tahun')).toBeOnTheScreen();
+    expect(frames).toEqual(['kept', 'fresh']);
+    expect(banner()).toBeNull();
   });
 });
