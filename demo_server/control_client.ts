@@ -18,6 +18,10 @@ export type ControlClient = Readonly<{
   /** Shapes the next answer(s) of an endpoint. */
   override: (wanted: OverrideRequest) => Promise<OverrideState>;
   clearOverrides: () => Promise<void>;
+  /** How many answers a `hold` override keeps back now. */
+  held: () => Promise<number>;
+  /** Lets every held answer go on; returns how many there were. */
+  release: () => Promise<number>;
   /** The API requests received since the last reset (or clearRequests), oldest first. */
   requests: () => Promise<LoggedRequest[]>;
   clearRequests: () => Promise<void>;
@@ -43,6 +47,8 @@ export function controlClient(origin: string): ControlClient {
     setApiReachable: async (reachable) => void (await call('PUT', '/api-reachable', { reachable })),
     override: (wanted) => call<OverrideState>('POST', '/overrides', wanted),
     clearOverrides: async () => void (await call('DELETE', '/overrides')),
+    held: async () => (await call<{ held: number }>('GET', '/held')).held,
+    release: async () => (await call<{ released: number }>('POST', '/release')).released,
     requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
     clearRequests: async () => void (await call('DELETE', '/requests')),
   };

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
-import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
@@ -35,18 +36,9 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   const snack = useSnack();
   const cancellation = useCancelBooking();
   const [confirming, setConfirming] = useState(false);
-  // Each confirmation is answered once: while the dialog fades out its buttons still take taps.
-  const answered = useRef(true);
   const badge = useStatusBadge(booking.status);
 
-  const ask = () => {
-    answered.current = false;
-    setConfirming(true);
-  };
-
   const answer = (yes: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
     setConfirming(false);
     if (yes) cancellation.mutate(booking.id, { onSuccess: () => snack('Booking dibatalkan.'), onRefused: snack });
   };
@@ -66,27 +58,20 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
         <View style={styles.cancelRow}>
-          <Button mode="text" textColor={AppColors.error} onPress={ask}>
+          <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)}>
             Batalkan
           </Button>
         </View>
       )}
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => answer(false)} testID="cancel-dialog">
-          <Dialog.Title>Batalkan booking?</Dialog.Title>
-          <Dialog.Content>
-            <Text>{`Booking ${booking.className} akan dibatalkan.`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => answer(false)}>
-              Tidak
-            </Button>
-            <Button {...filledButtonProps} onPress={() => answer(true)}>
-              Ya, batalkan
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Batalkan booking?"
+        message={`Booking ${booking.className} akan dibatalkan.`}
+        cancelLabel="Tidak"
+        confirmLabel="Ya, batalkan"
+        onAnswer={answer}
+        testID="cancel-dialog"
+      />
     </GlassCard>
   );
 }
