@@ -11,7 +11,8 @@ export function OfflineBanner({ offline, updatedAt }: OfflineState) {
   if (!offline || updatedAt === null) return null;
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={AppColors.onTertiaryContainer} />
+      {/* The text says it all; the glyph stays out of what a screen reader announces. */}
+      <MaterialCommunityIcons name="cloud-off-outline" size={16} color={AppColors.onTertiaryContainer} aria-hidden />
       <Text variant="labelMedium" style={styles.text}>
         {`Offline • diperbarui ${timeAgo(updatedAt)}`}
       </Text>
