@@ -138,11 +138,17 @@ export type WatchedPage = Readonly<{
 export type OpenPageOptions = Readonly<{
   /** Runs in every document before the app's own scripts (a DOM observer, a wrapped API). */
   initScript?: Parameters<BrowserContext['addInitScript']>[0];
+  /** The window in CSS pixels (a phone's 390×844 unless given) and device pixels per CSS pixel. */
+  viewport?: Readonly<{ width: number; height: number }>;
+  deviceScaleFactor?: number;
 }>;
 
 /** A fresh browser context (empty sessionStorage) with console errors and API requests recorded. */
 export async function openPage(browser: Browser, path = '/', options: OpenPageOptions = {}): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   context.setDefaultTimeout(journeyWaitMs);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { OfflineBanner } from '@/core/components/offline_banner';
-import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, iconButtonTargetStyle } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
 import { useStaffHomeOffline, useStaffHomeReload } from '@/features/staff/data/staff_queries';
@@ -28,7 +29,8 @@ export function StaffHomePage() {
   const session = useSessionState().value;
   const logout = useLogout();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
-  const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
+  const reload = useStaffHomeReload().refresh;
+  const refreshControl = usePullToRefresh(reload);
   const offline = useStaffHomeOffline();
 
   // The guard moves anyone else away; until then the page stays empty.
@@ -52,9 +54,16 @@ export function StaffHomePage() {
               {`${session.personaLabel} • ${session.email}`}
             </Text>
           </View>
-          <Tooltip title="Keluar">
-            <IconButton mode="contained-tonal" icon="logout" accessibilityLabel="Keluar" onPress={() => void logout.mutate()} />
-          </Tooltip>
+          <RefreshAction refresh={reload} />
+          <HoverTooltip title="Keluar">
+            <IconButton
+              mode="contained-tonal"
+              icon="logout"
+              accessibilityLabel="Keluar"
+              onPress={() => void logout.mutate()}
+              style={iconButtonTargetStyle}
+            />
+          </HoverTooltip>
         </View>
         <AttendanceCard />
         {session.persona === 'trainer' && <TrainerScheduleSection />}
@@ -66,7 +75,7 @@ export function StaffHomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   who: { flex: 1, minWidth: 0 },
   greeting: { fontWeight: '700' },
   muted: { color: AppColors.mutedText },

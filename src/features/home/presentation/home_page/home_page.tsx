@@ -84,7 +84,8 @@ export function HomePage() {
   const reloadHomeData = useReloadHomeData();
   const session = useSessionState().value;
   const name = session instanceof MemberSession ? session.name : '';
-  const refreshControl = usePullToRefresh(useRefreshDashboard());
+  const refresh = useRefreshDashboard();
+  const refreshControl = usePullToRefresh(refresh);
   const offline = useDashboardOffline();
 
   const content = whenLoadable(homeData, {
@@ -108,7 +109,7 @@ export function HomePage() {
         refreshControl={refreshControl}
         testID="home-scroll"
       >
-        <Header name={name} profile={homeData.value?.profile ?? null} />
+        <Header name={name} profile={homeData.value?.profile ?? null} refresh={refresh} />
         {content}
       </ScrollView>
       <AppBottomNav currentIndex={0} />
