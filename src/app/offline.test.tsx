@@ -87,7 +87,7 @@ type Screen = Readonly<{
   ui: () => ReactElement;
   /** Opens the part of the screen under test (a tab). */
   open?: () => void;
-  /** Texts of the answers the screen shows, all kept. */
+  /** Texts (or, for the bell, its name) of the answers the screen shows, all kept. */
   shows: readonly string[];
   /** The names of its kept answers. */
   kept: readonly string[];
@@ -102,7 +102,7 @@ const screens: readonly Screen[] = [
     name: 'the dashboard',
     session: member,
     ui: () => <HomePage />,
-    shows: ['Gold 3 Bulan', 'Kunjungan Terakhir', '3 dari 10 sesi tersisa', '4'],
+    shows: ['Gold 3 Bulan', 'Kunjungan Terakhir', '3 dari 10 sesi tersisa', 'Notifikasi, 4 belum dibaca'],
     kept: ['homeData', 'recentVisits', 'ptSummary', 'unreadCount'],
     failed: 'Gagal memuat data. Periksa koneksi internet kamu.',
   },
@@ -140,6 +140,9 @@ const screens: readonly Screen[] = [
     failed: 'Gagal memuat status absen.',
   },
 ];
+
+/** A text on screen, or a control's name (the bell says its count in its name). */
+const findShown = (text: string) => (text.startsWith('Notifikasi') ? screen.findByLabelText(text) : screen.findByText(text));
 
 type Device = Readonly<{ session: AppSession; store: ReturnType<typeof storeWithSession>; keptStorage: MemoryKeptStorage }>;
 
@@ -191,7 +194,7 @@ async function usedOnline(s: Screen, age = 2 * hour): Promise<Device> {
   const device = { session: s.session, store: storeWithSession(s.session), keptStorage: new MemoryKeptStorage() };
   await start(device, s.ui());
   s.open?.();
-  for (const text of s.shows) expect(await screen.findByText(text)).toBeOnTheScreen();
+  for (const text of s.shows) expect(await findShown(text)).toBeOnTheScreen();
   await waitUntil(() => s.kept.every((name) => device.keptStorage.kept?.includes(`"${name}"`) === true));
   stop();
   // As if written `age` ago: every answer and the write itself. The restarted app gets its own
@@ -214,7 +217,7 @@ describe.each(screens)('$name', (s) => {
     await start(device, s.ui());
     s.open?.();
     expect(await screen.findByText('Offline • diperbarui 2 jam lalu')).toBeOnTheScreen();
-    for (const text of s.shows) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of s.shows) expect(await findShown(text)).toBeOnTheScreen();
     // Each kept answer was asked for again behind it, and that failed.
     await waitUntil(() => server.requests.length >= s.kept.length);
     expect(screen.getByText('Offline • diperbarui 2 jam lalu')).toBeOnTheScreen();
