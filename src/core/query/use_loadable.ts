@@ -37,8 +37,9 @@ export function toLoadable<T>(result: UseQueryResult<T>, kept?: { error: unknown
 /**
  * Starts a query that is not in the cache yet, or holds a kept answer marked to load again,
  * with the render that first watches it: the screen's own watcher subscribes only after the
- * frame is painted, which held every first request back by that frame. A stand-in watcher keeps the query until the screen's has
- * subscribed, so an answer that comes first is not dropped and fetched again.
+ * frame is painted, which held every first request back by that frame. A stand-in watcher
+ * keeps the query until the screen's has subscribed, so an answer that comes first is not
+ * dropped and fetched again.
  */
 function useStartWithRender<T, K extends QueryKey>(client: QueryClient, options: UseQueryOptions<T, Error, T, K>): () => void {
   const [release] = useState(() => {
