@@ -39,6 +39,8 @@ export type LoggedRequest = {
   hasAuthorization: boolean;
   contentType: string | null;
   body: unknown;
+  /** Dropped unanswered because the API was made unreachable. */
+  unreachable?: boolean;
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -122,13 +124,15 @@ export class Control {
   private entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private seq = 0;
   private overrideSeq = 0;
+  /** While false every connection under /api is dropped unanswered; the app's files are still served. */
+  private apiReachable = true;
   /** Answers kept back by a `hold` override, each waiting for its release. */
   private held: (() => void)[] = [];
 
   constructor(private readonly gym: Gym) {}
 
   install(app: FastifyInstance): void {
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api')) return;
       const entry: LoggedRequest = {
         seq: ++this.seq,
@@ -142,6 +146,13 @@ export class Control {
       };
       this.log.push(entry);
       this.entries.set(request, entry);
+      if (!this.apiReachable) {
+        // As a server out of reach: no status, no body, the connection just ends.
+        entry.unreachable = true;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
     });
 
     // After the body is parsed, so that the log holds it even when the answer is shaped.
@@ -207,6 +218,7 @@ export class Control {
       this.overrides = [];
       this.releaseHeld();
       this.log = [];
+      this.apiReachable = true;
       return { ok: true, now: isoInstant(this.gym.now()) };
     });
 
@@ -225,6 +237,15 @@ export class Control {
     app.delete('/clock', async () => {
       this.gym.setClock(null);
       return { now: isoInstant(this.gym.now()), fixed: false };
+    });
+
+    app.get('/api-reachable', async () => ({ reachable: this.apiReachable }));
+
+    app.put('/api-reachable', async (request) => {
+      const reachable = bodyOf(request).reachable;
+      if (typeof reachable !== 'boolean') throw new ApiError(422, 'reachable must be a boolean', { reachable: ['not a boolean'] });
+      this.apiReachable = reachable;
+      return { reachable };
     });
 
     app.get('/overrides', async () => ({ overrides: this.overrides }));

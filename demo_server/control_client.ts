@@ -10,6 +10,11 @@ export type ControlClient = Readonly<{
   setClock: (iso: string) => Promise<void>;
   /** Back to the real clock. */
   clearClock: () => Promise<void>;
+  /**
+   * Makes the API unreachable (false: every connection under /api is dropped unanswered, while
+   * the app's own files are still served) or brings it back (true). A reset brings it back too.
+   */
+  setApiReachable: (reachable: boolean) => Promise<void>;
   /** Shapes the next answer(s) of an endpoint. */
   override: (wanted: OverrideRequest) => Promise<OverrideState>;
   clearOverrides: () => Promise<void>;
@@ -39,6 +44,7 @@ export function controlClient(origin: string): ControlClient {
     reset: async () => void (await call('POST', '/reset')),
     setClock: async (iso) => void (await call('PUT', '/clock', { now: iso })),
     clearClock: async () => void (await call('DELETE', '/clock')),
+    setApiReachable: async (reachable) => void (await call('PUT', '/api-reachable', { reachable })),
     override: (wanted) => call<OverrideState>('POST', '/overrides', wanted),
     clearOverrides: async () => void (await call('DELETE', '/overrides')),
     held: async () => (await call<{ held: number }>('GET', '/held')).held,

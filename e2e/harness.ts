@@ -198,3 +198,48 @@ export const demoAccounts = {
   rizky: { identifier: 'rizky.pratama@example.com', password: 'sementara123', staff: true },
   dewi: { identifier: 'dewi.lestari@example.com', password: 'trainer123', staff: true },
 } as const satisfies Record<string, Account>;
+
+export type WatchLog = { storage: string[]; nav: string[]; added: string[] };
+type Watched = typeof window & { __watch: WatchLog };
+
+/** Runs in the page: logs session writes, address changes and every text and attribute value added. */
+export function watchTheDocument(): void {
+  const log: WatchLog = { storage: [], nav: [], added: [] };
+  (window as Watched).__watch = log;
+  const { removeItem, setItem } = Storage.prototype;
+  Storage.prototype.removeItem = function (key: string) {
+    log.storage.push(`remove ${key}`);
+    return removeItem.call(this, key);
+  };
+  Storage.prototype.setItem = function (key: string, value: string) {
+    log.storage.push(`set ${key}`);
+    return setItem.call(this, key, value);
+  };
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method];
+    history[method] = function (...args: Parameters<History['pushState']>) {
+      log.nav.push(new URL(String(args[2] ?? location.href), location.href).pathname);
+      return original.apply(this, args);
+    };
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'childList') r.addedNodes.forEach((n) => log.added.push(n.textContent ?? ''));
+      else if (r.type === 'characterData') log.added.push(r.target.textContent ?? '');
+      else if (r.attributeName) log.added.push((r.target as Element).getAttribute(r.attributeName) ?? '');
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    // The attributes that carry words or addresses; styles change on every frame of an animation.
+    attributeFilter: ['aria-label', 'title', 'alt', 'src', 'href', 'value', 'placeholder'],
+  });
+}
+
+export const watchLog = (page: Page) => page.evaluate(() => (window as Watched).__watch);
+export const clearWatchLog = (page: Page) =>
+  page.evaluate(() => {
+    const log = (window as Watched).__watch;
+    for (const entries of [log.storage, log.nav, log.added]) entries.length = 0;
+  });

@@ -1,15 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 import { PageColumn } from '@/core/components/page_column';
+import { followPlatformNetwork } from '@/core/network/platform_network';
 
 import { useAuthController } from '@/core/session/use_session';
 import { AppAppearance } from './app_appearance';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
-import { prefetchScreens } from './router/lazy_screens';
+import { preloadSignedInScreens } from './router/lazy_screens';
 import { createServices } from './services';
 
 /**
@@ -19,14 +20,6 @@ import { createServices } from './services';
 export function KelvaneMobileApp() {
   const session = useAuthController();
   const [router] = useState(() => createAppRouter(session));
-  // Once someone is signed in, the screens behind the sign-in are fetched while the app is idle.
-  useEffect(() => {
-    const prefetch = () => {
-      if (session.session) prefetchScreens();
-    };
-    prefetch();
-    return session.subscribe(prefetch);
-  }, [session]);
   return (
     <SafeAreaProvider>
       <AppAppearance>
@@ -47,8 +40,15 @@ export function KelvaneMobileApp() {
  * theme; nothing is requested at start-up (but the English catalogue, when English is chosen).
  */
 export function main(): void {
+  followPlatformNetwork();
   // Building the services starts restoring the stored session.
   const services = createServices({ baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
+  // A signed-in user needs a screen behind the sign-in at once (the home, the staff home), so
+  // their chunk is asked for as soon as there is a session: for a restored one, beside the
+  // first frame rather than after it.
+  services.session.subscribe(() => {
+    if (services.session.session) preloadSignedInScreens();
+  });
   function Root() {
     return (
       <AppProviders services={services}>

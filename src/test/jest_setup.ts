@@ -10,3 +10,8 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // render can take seconds, so their bound is far above any legal render time, below the
 // test's own limit (jest.config.js) so that a state never reached still names what was missing.
 configure({ asyncUtilTimeout: 30_000 });
+
+// The native storage and network modules are not there under jest; their packages' own
+// stand-ins are. Tests hand the kept answers a storage of their own (src/test/render.tsx).
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -8,6 +8,7 @@ import { createServices } from '@/app/services';
 import type { ServiceFactory, Services } from '@/core/services/services';
 import { AppNavigatorContext, type AppLocation, type AppNavigator } from '@/core/router/router_context';
 import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
+import { MemoryKeptStorage } from './memory_kept_storage';
 import { MemorySecureStore } from './memory_secure_store';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
@@ -40,6 +41,8 @@ export type TestServicesOptions = Readonly<{
   store?: MemorySecureStore;
   /** The device's stored choices (theme, language); none by default. */
   preferences?: MemoryPreferencesStorage;
+  /** The device's kept answers (empty unless given). */
+  keptStorage?: MemoryKeptStorage;
   /** Stand-ins of services (device services such as the location). */
   services?: readonly (readonly [ServiceFactory<unknown>, unknown])[];
 }>;
@@ -47,16 +50,26 @@ export type TestServicesOptions = Readonly<{
 /** Nothing listens here: a test without a server that sends a request fails at once. */
 const noServer = 'http://127.0.0.1:9/api';
 
+/** The app version the test services keep answers for. */
+export const testAppVersion = '1.0.0-test';
+
 /**
- * Fresh services per test, as the app builds them: an in-memory secure store and a client for
- * the local server through axios' `http` adapter.
+ * Fresh services per test, as the app builds them: an in-memory secure store and storage of
+ * kept answers, and a client for the local server through axios' `http` adapter.
  */
-export function makeTestServices(options: TestServicesOptions = {}): { store: MemorySecureStore; services: Services } {
+export function makeTestServices(options: TestServicesOptions = {}): {
+  store: MemorySecureStore;
+  keptStorage: MemoryKeptStorage;
+  services: Services;
+} {
   const store = options.store ?? new MemorySecureStore();
+  const keptStorage = options.keptStorage ?? new MemoryKeptStorage();
   const services = createServices({
     baseUrl: options.baseUrl ?? noServer,
     store,
     preferencesStorage: options.preferences ?? new MemoryPreferencesStorage(),
+    keptStorage,
+    version: testAppVersion,
     adapter: 'http',
     overrides: new Map(options.services ?? []),
   });
@@ -64,7 +77,7 @@ export function makeTestServices(options: TestServicesOptions = {}): { store: Me
   // case; nothing a screen does depends on when that happens.
   const defaults = services.queryClient.getDefaultOptions();
   services.queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: Infinity } });
-  return { store, services };
+  return { store, keptStorage, services };
 }
 
 /** Renders `ui` in the theme and language of the services' stored choices, with safe areas, the services and a recording navigator. */

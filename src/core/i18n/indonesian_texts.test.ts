@@ -162,10 +162,10 @@ const todaysTexts: readonly (readonly [MessageKey, string])[] = [
   ['visits.checkIn', 'Masuk'],
   ['visits.checkOut', 'Keluar'],
   ['visits.stillIn', 'Masih di gym'],
-  ['notifications.justNow', 'Baru saja'],
-  ['notifications.minutesAgo', '{{n}} menit lalu'],
-  ['notifications.hoursAgo', '{{n}} jam lalu'],
-  ['notifications.daysAgo', '{{n}} hari lalu'],
+  ['time.justNow', 'Baru saja'],
+  ['time.minutesAgo', '{{n}} menit lalu'],
+  ['time.hoursAgo', '{{n}} jam lalu'],
+  ['time.daysAgo', '{{n}} hari lalu'],
   ['notifications.loadFailed', 'Gagal memuat notifikasi. Periksa koneksi internet kamu.'],
   ['notifications.empty', 'Belum ada notifikasi.'],
   ['notifications.title', 'Notifikasi'],
@@ -191,6 +191,7 @@ const todaysTexts: readonly (readonly [MessageKey, string])[] = [
   ['payments.loadingPage', 'Memuat halaman'],
   ['notifications.bellUnread', 'Notifikasi, {{n}} belum dibaca'],
   ['notifications.unread', 'belum dibaca'],
+  ['offline.updated', 'Offline • diperbarui {{ago}}'],
 ];
 
 it.each(todaysTexts)('%s reads as before in Indonesian', (key, text) => {

@@ -1,6 +1,7 @@
 import { queryOptions, useQueryClient, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import type { Loadable } from '@/core/providers/loadable';
+import { keptView, useOfflineState, type OfflineState } from '@/core/query/offline_state';
 import { invalidate, refresh } from '@/core/query/query_client';
 import { useLoadable } from '@/core/query/use_loadable';
 import { PagedState, type PageResult } from './paged';
@@ -91,6 +92,8 @@ export function updatePagedItems<T>(client: QueryClient, queryKey: QueryKey, tra
 
 export type PagedList<T> = Readonly<{
   state: Loadable<PagedState<T>>;
+  /** Whether the list shown is a kept page 1 that cannot be renewed now (always online unless kept). */
+  offline: OfflineState;
   loadMore: () => Promise<void>;
   /** Page 1 again now; resolves at its first answer (pull-to-refresh). */
   refresh: () => Promise<void>;
@@ -98,13 +101,18 @@ export type PagedList<T> = Readonly<{
   invalidate: () => Promise<void>;
 }>;
 
-/** Watches a paged list: page 1 loads when first watched. */
-export function usePagedList<T>(list: PagedQuery<T>): PagedList<T> {
+/**
+ * Watches a paged list: page 1 loads when first watched. A list the device keeps (`kept`)
+ * shows its kept page 1 offline instead of the error view of a reload that failed for it.
+ */
+export function usePagedList<T>(list: PagedQuery<T> & Readonly<{ kept?: boolean }>): PagedList<T> {
   const client = useQueryClient();
-  const state = useLoadable(pagedQueryOptions(client, list));
-  const { queryKey } = list;
+  const { queryKey, kept = false } = list;
+  const offline = useOfflineState(...(kept ? [queryKey] : []));
+  const state = keptView(useLoadable(pagedQueryOptions(client, list)), offline);
   return {
     state,
+    offline,
     loadMore: () => loadMorePage(client, list),
     refresh: () => refresh(client, queryKey),
     invalidate: () => invalidate(client, queryKey),

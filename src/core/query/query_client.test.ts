@@ -1,4 +1,4 @@
-import { QueryObserver, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 
 import { DecodingError } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
@@ -241,5 +241,57 @@ describe('queries of the app', () => {
     watch(client, provider);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(attempts).toBe(before);
+  });
+});
+
+describe('while the platform reports no network', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onlineManager.setOnline(false);
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.useRealTimers();
+  });
+
+  it('a first load tries once and shows its error view, retries only when the network is back', async () => {
+    let attempts = 0;
+    const provider = define('offlineFirst', async () => {
+      attempts += 1;
+      if (attempts === 1) throw failure();
+      return 'ok';
+    });
+    const client = createQueryClient();
+    client.mount();
+    const observer = new QueryObserver(client, provider);
+    observer.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toBe(1);
+    expect(loadableView(loadableOf(client, observer, provider.queryKey))).toBe('error');
+
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempts).toBe(2);
+    expect(loadableOf(client, observer, provider.queryKey)).toMatchObject({ value: 'ok', hasError: false, isLoading: false });
+    client.unmount();
+  });
+
+  it('an action is sent at once, and a failed one is never sent again when the network is back', async () => {
+    let sent = 0;
+    const client = createQueryClient();
+    client.mount();
+    const action = new MutationObserver(client, {
+      mutationFn: async () => {
+        sent += 1;
+        throw failure();
+      },
+    });
+    await expect(action.mutate()).rejects.toBeInstanceOf(HttpFailure);
+    expect(sent).toBe(1);
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sent).toBe(1);
+    expect(client.getMutationCache().getAll().map((m) => m.state.isPaused)).toEqual([false]);
+    client.unmount();
   });
 });

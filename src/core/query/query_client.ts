@@ -1,6 +1,6 @@
 import { QueryClient, hashKey, type Query, type QueryFilters, type QueryKey } from '@tanstack/react-query';
 
-import { HttpFailure } from '@/core/network/http_failure';
+import { HttpFailure, isNoConnection } from '@/core/network/http_failure';
 
 /** Retries after 200 ms × 2^k, at most 6400 ms. */
 export function retryDelay(attempt: number): number {
@@ -23,16 +23,30 @@ export function _keptError(query: Query | undefined): { error: unknown } | undef
   return query && keptErrors.has(query) ? { error: keptErrors.get(query) } : undefined;
 }
 
-/** The app's query client: the retry rule, no reload on focus or reconnect, one load per watcher. */
+/** Queries whose latest finished attempt could not reach the server; a success ends it. */
+const unreachable = new WeakSet<Query>();
+
+/** Whether the query's latest finished attempt failed for want of a connection to the server. */
+export function lastAttemptUnreachable(query: Query | undefined): boolean {
+  return query !== undefined && unreachable.has(query);
+}
+
+/**
+ * The app's query client: the retry rule, no reload on focus or reconnect, one load per watcher.
+ * While the platform reports no network a load still makes its first attempt, so a screen
+ * with nothing kept shows its error view at once; its retries wait for the network instead of
+ * running into it, and go on when it is back.
+ */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: shouldRetry,
         retryDelay,
-        networkMode: 'always',
+        networkMode: 'offlineFirst',
         staleTime: Infinity,
-        // Dropped as soon as nothing watches it; the next watcher loads afresh.
+        // Dropped as soon as nothing watches it; the next watcher loads afresh. The kept
+        // answers (kept_answers.ts) stay, and the next watcher reloads them behind their value.
         gcTime: 0,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -49,6 +63,13 @@ export function createQueryClient(): QueryClient {
   });
   client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
+    const { action, query } = event;
+    if (action.type === 'failed' || action.type === 'error') {
+      if (isNoConnection(action.error)) unreachable.add(query);
+      else unreachable.delete(query);
+    } else if (action.type === 'success' && !action.manual) {
+      unreachable.delete(query);
+    }
     const { status, error } = event.query.state;
     if (status === 'error') keptErrors.set(event.query, error);
     else if (status === 'success') keptErrors.delete(event.query);

@@ -109,5 +109,14 @@ export const AppSession = {
   },
 };
 
+/**
+ * Who the signed-in user is, as the first part of every key of that user's data: the role with
+ * the member code or the employee id. Never the token, so it stays the same across restarts.
+ */
+export function sessionIdentity(session: AppSession | null): string | null {
+  if (session === null) return null;
+  return session instanceof MemberSession ? `member:${session.memberCode}` : `staff:${session.employeeId}`;
+}
+
 /** The secure-store keys of the session. */
 export const SessionKeys = { token: 'auth_token', session: 'auth_session', member: 'auth_member' } as const;

@@ -1,5 +1,5 @@
 import { Loadable } from '@/core/providers/loadable';
-import { StaffSession, type AppSession, type MemberSession } from './app_session';
+import { StaffSession, sessionIdentity, type AppSession, type MemberSession } from './app_session';
 
 export type SessionState = Loadable<AppSession | null>;
 
@@ -14,6 +14,16 @@ export type SessionBackend = Readonly<{
   clearLocalSession(): Promise<void>;
 }>;
 
+/** What the device keeps of the signed-in user's data besides the session: the last answers. */
+export type SessionData = Readonly<{
+  /** Puts back what was kept for the stored session (or deletes it when there is none). */
+  restore(session: AppSession | null): Promise<void>;
+  /** Deletes everything kept for the user who leaves. */
+  forget(): Promise<void>;
+}>;
+
+const noData: SessionData = { restore: async () => {}, forget: async () => {} };
+
 /**
  * The app's one holder of the signed-in user. Sign-in, sign-out and the password change go
  * through it; the route guard follows its state, so screens never navigate themselves.
@@ -22,7 +32,15 @@ export class AuthController {
   private state: SessionState = Loadable.loading();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly repository: SessionBackend) {
+  /**
+   * The stored session is announced only once its kept data is back, so the first page drawn
+   * for it already has that data; a user's kept data is gone before the state after them is
+   * announced (a sign-out, an expiry, another user's sign-in).
+   */
+  constructor(
+    private readonly repository: SessionBackend,
+    private readonly data: SessionData = noData,
+  ) {
     void this.restore();
   }
 
@@ -46,26 +64,48 @@ export class AuthController {
     } catch (error) {
       next = Loadable.error(error);
     }
+    if (!this.state.isLoading) return;
+    try {
+      await this.data.restore(next.value ?? null);
+    } catch {
+      // Without the kept data the screens load as they would on a first start.
+    }
     if (this.state.isLoading) this.set(next);
   }
 
   async login(identifier: string, password: string): Promise<void> {
-    this.set(Loadable.data(await this.repository.login(identifier, password)));
+    await this.enter(await this.repository.login(identifier, password));
   }
 
   async loginStaff(identifier: string, password: string): Promise<void> {
-    this.set(Loadable.data(await this.repository.loginStaff(identifier, password)));
+    await this.enter(await this.repository.loginStaff(identifier, password));
   }
 
   async logout(): Promise<void> {
     await this.repository.logout();
+    await this.forgetData();
     this.set(Loadable.data(null));
   }
 
   async handleSessionExpired(): Promise<void> {
     if (!this.session) return;
     await this.repository.clearLocalSession();
+    await this.forgetData();
     this.set(Loadable.data(null));
+  }
+
+  private async enter(session: AppSession): Promise<void> {
+    if (this.session !== null && sessionIdentity(this.session) !== sessionIdentity(session)) await this.forgetData();
+    this.set(Loadable.data(session));
+  }
+
+  /** Never keeps a user signed in: the session ends even when the device's storage fails. */
+  private async forgetData(): Promise<void> {
+    try {
+      await this.data.forget();
+    } catch {
+      // What stays is refused at the next start, being another user's or nobody's.
+    }
   }
 
   async changeStaffPassword(currentPassword: string, newPassword: string): Promise<void> {

@@ -205,16 +205,21 @@ export const en: Catalogue = {
     checkOut: 'Out',
     stillIn: 'Still at the gym',
   },
-  notifications: {
+  time: {
     justNow: 'Just now',
     minutesAgo: '{{n}} min ago',
     hoursAgo: '{{n}} h ago',
     daysAgo: '{{n}} d ago',
+  },
+  notifications: {
     loadFailed: 'Could not load the notifications. Check your internet connection.',
     empty: 'No notifications yet.',
     title: 'Notifications',
     markAllRead: 'Mark all as read',
     bellUnread: 'Notifications, {{n}} unread',
     unread: 'unread',
+  },
+  offline: {
+    updated: 'Offline • updated {{ago}}',
   },
 };

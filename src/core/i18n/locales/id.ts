@@ -206,16 +206,21 @@ export const id = {
     checkOut: 'Keluar',
     stillIn: 'Masih di gym',
   },
-  notifications: {
+  time: {
     justNow: 'Baru saja',
     minutesAgo: '{{n}} menit lalu',
     hoursAgo: '{{n}} jam lalu',
     daysAgo: '{{n}} hari lalu',
+  },
+  notifications: {
     loadFailed: 'Gagal memuat notifikasi. Periksa koneksi internet kamu.',
     empty: 'Belum ada notifikasi.',
     title: 'Notifikasi',
     markAllRead: 'Tandai semua dibaca',
     bellUnread: 'Notifikasi, {{n}} belum dibaca',
     unread: 'belum dibaca',
+  },
+  offline: {
+    updated: 'Offline • diperbarui {{ago}}',
   },
 } as const;

@@ -15,16 +15,19 @@ export const classesKeys = {
   bookings: (session: string | null) => [session, 'classBookings'] as const,
 };
 
-/** The gym's timetable, page by page. Dropped when its tab closes; the next visit loads from page 1. */
+/**
+ * The gym's timetable, page by page. When its tab closes only page 1 stays (kept for a start
+ * without a connection); the next visit shows it and loads it again behind it.
+ */
 export function useClassSchedules(): PagedList<ClassSchedule> {
   const repository = useService(classesRepository);
-  return usePagedList({ queryKey: classesKeys.schedules(useSessionKey()), fetchPage: (page) => repository.getSchedules(page) });
+  return usePagedList({ queryKey: classesKeys.schedules(useSessionKey()), fetchPage: (page) => repository.getSchedules(page), kept: true });
 }
 
 /** The signed-in member's bookings, page by page. */
 export function useClassBookings(): PagedList<ClassBooking> {
   const repository = useService(classesRepository);
-  return usePagedList({ queryKey: classesKeys.bookings(useSessionKey()), fetchPage: (page) => repository.getBookings(page) });
+  return usePagedList({ queryKey: classesKeys.bookings(useSessionKey()), fetchPage: (page) => repository.getBookings(page), kept: true });
 }
 
 /** What a card does with the answer; neither runs once the card is gone. */

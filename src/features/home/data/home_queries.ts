@@ -2,8 +2,8 @@ import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Loadable } from '@/core/providers/loadable';
+import { useKeptLoadable, useOfflineState, type OfflineState } from '@/core/query/offline_state';
 import { invalidate, refresh } from '@/core/query/query_client';
-import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 import { absensiRepository, type AbsensiEntry, type AbsensiRepository } from '@/features/absensi';
@@ -42,11 +42,25 @@ export function recentVisitsQuery(repository: AbsensiRepository, session: string
 }
 
 export function useHomeData(): Loadable<HomeData> {
-  return useLoadable(homeDataQuery(useService(homeRepository), useSessionKey()));
+  return useKeptLoadable(homeDataQuery(useService(homeRepository), useSessionKey()));
 }
 
 export function useRecentVisits(): Loadable<readonly AbsensiEntry[]> {
-  return useLoadable(recentVisitsQuery(useService(absensiRepository), useSessionKey()));
+  return useKeptLoadable(recentVisitsQuery(useService(absensiRepository), useSessionKey()));
+}
+
+/**
+ * Whether the dashboard shows kept answers it cannot renew now, and since when the oldest of
+ * them stands: the home data, the visits, the training card and the bell's count.
+ */
+export function useDashboardOffline(): OfflineState {
+  const session = useSessionKey();
+  return useOfflineState(
+    homeKeys.data(session),
+    homeKeys.recentVisits(session),
+    ptKeys.summary(session),
+    notificationsKeys.unreadCount(session),
+  );
 }
 
 /** The dashboard again after it failed (its "Coba Lagi"). */

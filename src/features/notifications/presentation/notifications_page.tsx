@@ -7,8 +7,7 @@ import { AppBar } from '@/core/components/app_bar';
 import { GlassCard } from '@/core/components/glass_card';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
-import { dateFormatter } from '@/core/format/dates';
-import { t as translate } from '@/core/i18n/i18n';
+import { timeAgo } from '@/core/format/time_ago';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
@@ -17,25 +16,7 @@ import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
 
-const _dateFormat = dateFormatter('d MMM yyyy, HH:mm');
-
-const minuteMs = 60_000;
-const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
-
-/** How long ago a notification arrived; a time ahead of `now` reads as just now. */
-export function timeAgo(dateTime: Date, now: Date = new Date()): string {
-  const elapsed = now.getTime() - dateTime.getTime();
-  const minutes = Math.trunc(elapsed / minuteMs);
-  if (minutes < 1) return translate('notifications.justNow');
-  if (minutes < 60) return translate('notifications.minutesAgo', { n: minutes });
-  const hours = Math.trunc(elapsed / hourMs);
-  if (hours < 24) return translate('notifications.hoursAgo', { n: hours });
-  const days = Math.trunc(elapsed / dayMs);
-  // Older dates are shown in the device's own time, whatever zone the server wrote.
-  if (days >= 7) return _dateFormat(new Date(dateTime.getTime()));
-  return translate('notifications.daysAgo', { n: days });
-}
+export { timeAgo };
 
 /** @internal The screen a notification leads to, by its type; none for announcements and others. */
 export function _targetFor(type: string): AppLocation | null {

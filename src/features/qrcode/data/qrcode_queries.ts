@@ -1,8 +1,8 @@
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 
 import type { Loadable } from '@/core/providers/loadable';
+import { useKeptLoadable, useOfflineState, type OfflineState } from '@/core/query/offline_state';
 import { invalidate } from '@/core/query/query_client';
-import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
@@ -16,9 +16,17 @@ export function qrMemberCodeQuery(repository: QrCodeRepository, session: string 
   return queryOptions({ queryKey: qrcodeKeys.memberCode(session), queryFn: () => repository.getMemberCode() });
 }
 
-/** The member code, fetched afresh each time the QR screen opens. */
+/**
+ * The member code, fetched afresh each time the QR screen opens; the kept code shows meanwhile,
+ * and offline instead of the error view.
+ */
 export function useQrMemberCode(): Loadable<string> {
-  return useLoadable(qrMemberCodeQuery(useService(qrCodeRepository), useSessionKey()));
+  return useKeptLoadable(qrMemberCodeQuery(useService(qrCodeRepository), useSessionKey()));
+}
+
+/** Whether the QR screen shows a kept code it cannot renew now (its offline banner). */
+export function useQrMemberCodeOffline(): OfflineState {
+  return useOfflineState(qrcodeKeys.memberCode(useSessionKey()));
 }
 
 /** The member code again (the screen's "Coba Lagi"). */

@@ -8,6 +8,7 @@ import { AppBar } from '@/core/components/app_bar';
 import { ErrorBoundary } from '@/core/components/error_boundary';
 import { GlassCard } from '@/core/components/glass_card';
 import { NoticeBanner } from '@/core/components/notice_banner';
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
@@ -15,7 +16,7 @@ import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { useQrMemberCode, useReloadQrMemberCode } from '@/features/qrcode/data/qrcode_queries';
+import { useQrMemberCode, useQrMemberCodeOffline, useReloadQrMemberCode } from '@/features/qrcode/data/qrcode_queries';
 import { raiseScreenBrightness } from './screen_brightness';
 
 /** @internal What the staff's scanner reads: the prefix and the code exactly as issued. */
@@ -31,6 +32,7 @@ export function QrCodePage() {
   const session = useSessionState().value;
   const code = useQrMemberCode();
   const refetch = useReloadQrMemberCode();
+  const offline = useQrMemberCodeOffline();
   const suspended = session instanceof MemberSession && session.status === 'suspended';
 
   // Before the first frame is shown; the returned restore runs however the screen is left.
@@ -39,6 +41,7 @@ export function QrCodePage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar title={t('qr.title')} onBack={router.pop} />
+      <OfflineBanner {...offline} />
       <ScrollView contentContainerStyle={styles.content}>
         {suspended && (
           <NoticeBanner tone="error" icon="alert-outline" text={t('qr.suspended')} />

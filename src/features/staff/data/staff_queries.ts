@@ -2,9 +2,9 @@ import { queryOptions, useQueryClient, type QueryClient, type QueryKey } from '@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Loadable } from '@/core/providers/loadable';
+import { useKeptLoadable, useOfflineState, type OfflineState } from '@/core/query/offline_state';
 import { invalidate, refresh } from '@/core/query/query_client';
 import { useExclusiveMutation } from '@/core/query/use_exclusive_mutation';
-import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
@@ -25,7 +25,7 @@ export function attendanceTodayQuery(repository: StaffAttendanceRepository, sess
 }
 
 export function useAttendanceToday(): Loadable<AttendanceToday> {
-  return useLoadable(attendanceTodayQuery(useService(staffAttendanceRepository), useSessionKey()));
+  return useKeptLoadable(attendanceTodayQuery(useService(staffAttendanceRepository), useSessionKey()));
 }
 
 /** The signed-in trainer's schedule; reloaded by the section's retry and the page's pull-to-refresh. */
@@ -34,7 +34,13 @@ export function trainerScheduleQuery(repository: TrainerScheduleRepository, sess
 }
 
 export function useTrainerSchedule(): Loadable<TrainerSchedule> {
-  return useLoadable(trainerScheduleQuery(useService(trainerScheduleRepository), useSessionKey()));
+  return useKeptLoadable(trainerScheduleQuery(useService(trainerScheduleRepository), useSessionKey()));
+}
+
+/** Whether the staff home shows kept answers it cannot renew now: today's attendance, the schedule. */
+export function useStaffHomeOffline(): OfflineState {
+  const session = useSessionKey();
+  return useOfflineState(staffKeys.attendanceToday(session), staffKeys.trainerSchedule(session));
 }
 
 /** The staff home's reloads: each card's "Coba Lagi" and the page's pull. */

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HoverTooltip } from '@/core/components/hover_tooltip';
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
@@ -12,7 +13,7 @@ import { useSessionState } from '@/core/session/use_session';
 import { iconButtonTargetStyle, makeStyles } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
-import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
+import { useStaffHomeOffline, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import { AttendanceCard } from './attendance_card';
 import { TrainerScheduleSection } from './trainer_schedule_section';
 
@@ -36,12 +37,14 @@ export function StaffHomePage() {
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
   const reload = useStaffHomeReload().refresh;
   const refreshControl = usePullToRefresh(reload);
+  const offline = useStaffHomeOffline();
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
 
   return (
     <SafeAreaView style={styles.page}>
+      <OfflineBanner {...offline} />
       <ScrollView
         testID="staff-home-scroll"
         contentContainerStyle={styles.content}

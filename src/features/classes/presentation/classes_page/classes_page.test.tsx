@@ -351,7 +351,7 @@ describe('ClassesPage', () => {
   });
 
   describe('tabs', () => {
-    it('leaving the timetable drops its search text and its list', async () => {
+    it('leaving the timetable drops its search text; its first page is kept and loads again when shown', async () => {
       const { services } = await renderPage();
       await screen.findByText('Yoga Pagi');
       fireEvent.changeText(screen.getByLabelText('Cari kelas atau instruktur'), 'zumba');
@@ -360,7 +360,7 @@ describe('ClassesPage', () => {
       await openBookingsTab();
       expect(screen.queryByLabelText('Cari kelas atau instruktur')).toBeNull();
       const key = classesKeys.schedules(sessionIdentity(services.session.session));
-      await waitFor(() => expect(services.queryClient.getQueryCache().findAll({ queryKey: key })).toHaveLength(0));
+      await waitFor(() => expect(services.queryClient.getQueryCache().find({ queryKey: key, exact: true })?.state.isInvalidated).toBe(true));
 
       fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
       expect(await screen.findByText('Ada 1 kelas\nuntuk kamu!')).toBeTruthy();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import type { PagedState } from '@/core/paging/paged';
@@ -29,6 +30,7 @@ export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
   const handOver = useContext(ShownListRefresh);
   useEffect(() => handOver?.(list.refresh), [handOver, list.refresh]);
   const { t } = useTranslation();
+  const styles = useStyles();
   return whenLoadable(list.state, {
     loading: () => (
       <CentredScroll refreshControl={refreshControl}>
@@ -40,7 +42,12 @@ export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
         <RetryErrorView message={t('common.loadFailed')} onRetry={() => void list.invalidate()} />
       </CentredScroll>
     ),
-    data: (paged) => <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />,
+    data: (paged) => (
+      <View style={styles.grow}>
+        <OfflineBanner {...list.offline} />
+        <PagedItems paged={paged} refreshControl={refreshControl} onLoadMore={() => void list.loadMore()} {...view} />
+      </View>
+    ),
   });
 }
 
@@ -98,6 +105,7 @@ function ItemGap() {
 }
 
 const useStyles = makeStyles((c) => ({
+  grow: { flex: 1 },
   emptyText: { textAlign: 'center', color: c.mutedText, paddingVertical: 32 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },

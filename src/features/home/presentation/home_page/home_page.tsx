@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { NoticeBanner } from '@/core/components/notice_banner';
+import { OfflineBanner } from '@/core/components/offline_banner';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -13,7 +14,14 @@ import { useSessionState } from '@/core/session/use_session';
 import { makeStyles } from '@/core/theme/app_theme';
 import { PtCard, usePtSummary } from '@/features/pt';
 
-import { useHomeData, useRecentVisits, useRefreshDashboard, useReloadHomeData, type HomeData } from '@/features/home/data/home_queries';
+import {
+  useDashboardOffline,
+  useHomeData,
+  useRecentVisits,
+  useRefreshDashboard,
+  useReloadHomeData,
+  type HomeData,
+} from '@/features/home/data/home_queries';
 import { MemberProfile } from '@/features/home/domain/member_profile';
 import { Header } from './home_header';
 import { MembershipTile } from './membership_tile';
@@ -83,6 +91,7 @@ export function HomePage() {
   const name = session instanceof MemberSession ? session.name : '';
   const refresh = useRefreshDashboard();
   const refreshControl = usePullToRefresh(refresh);
+  const offline = useDashboardOffline();
 
   const content = whenLoadable(homeData, {
     loading: () => (
@@ -97,6 +106,7 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <DashboardPreload />
+      <OfflineBanner {...offline} />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={styles.scroll}
