@@ -4,7 +4,9 @@ import { _buildHttpClient } from '@/core/network/api_client';
 import { createSecureStore, type SecureStore } from '@/core/network/secure_store';
 import { createQueryClient } from '@/core/query/query_client';
 import type { ServiceFactory, Services } from '@/core/services/services';
+import { keepRemindersOf } from '@/core/device/reminders';
 import { AuthController } from '@/core/session/auth_controller';
+import { sessionIdentity } from '@/core/session/use_session';
 import { AuthRepository } from '@/features/auth';
 
 export type ServicesOptions = Readonly<{
@@ -30,11 +32,18 @@ export function createServices(options: ServicesOptions): Services {
   });
   session = new AuthController(new AuthRepository(httpClient, store));
   let current = session.session;
+  let owner = sessionIdentity(current);
   session.subscribe(() => {
     const next = session.session;
     if (next === current) return;
     current = next;
     queryClient.removeQueries();
+    // A sign-out, an expiry or another user: the reminders on the phone are only this user's.
+    const nextOwner = sessionIdentity(next);
+    if (nextOwner !== owner) {
+      owner = nextOwner;
+      keepRemindersOf(nextOwner).catch(() => {});
+    }
   });
   return { httpClient, store, session, queryClient, overrides: options.overrides };
 }

@@ -10,3 +10,12 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // render can take seconds, so their bound is far above any legal render time, below the
 // test's own limit (jest.config.js) so that a state never reached still names what was missing.
 configure({ asyncUtilTimeout: 30_000 });
+
+// The phone's notification scheduler and calendar, in memory (src/test/fake_device.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./fake_device').notificationsModule);
+jest.mock('expo-calendar', () => jest.requireActual('./fake_device').calendarModule);
+beforeEach(() => {
+  const device = jest.requireActual<typeof import('./fake_device')>('./fake_device');
+  device.fakeNotifications.reset();
+  device.fakeCalendar.reset();
+});

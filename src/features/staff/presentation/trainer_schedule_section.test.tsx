@@ -126,7 +126,8 @@ describe('TrainerScheduleSection', () => {
     while (inner && typeof inner.type !== 'string') inner = inner.parent;
     expect(inner).toHaveStyle({ padding: 14 });
     const icons = screen.getAllByText(/.+/, { includeHiddenElements: true }).filter((t) => t.props.accessibilityElementsHidden);
-    expect(icons).toHaveLength(2);
+    // The two rows' icons and the class row's calendar button.
+    expect(icons).toHaveLength(3);
     for (const icon of icons) expect(icon).toHaveStyle({ color: AppColors.accent });
   });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { serviceOf } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
+import { setClockAt } from '@/test/clock';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
@@ -107,6 +108,8 @@ describe('ClassesPage', () => {
   let cancel: (r: RecordedRequest) => Reply | Promise<Reply>;
 
   beforeEach(async () => {
+    // Only the clock is set (to 08:00 on 1 May 2024 at the gym), before every class of the fixtures.
+    setClockAt('2024-05-01T00:00:00Z');
     schedules = () => page([scheduleJson()]);
     bookings = () => page([bookingJson()]);
     book = () => ({ status: 201, body: { message: 'ok' } });
@@ -118,7 +121,10 @@ describe('ClassesPage', () => {
       return schedules(r);
     });
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.close();
+  });
 
   const loads = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path).length;
   const scheduleLoads = () => loads('/member/classes');

@@ -7,6 +7,7 @@ import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
 
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
+import { hasStarted } from '@/features/classes/domain/class_timing';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { sharedStyles } from './shared_styles';
@@ -27,6 +28,13 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
       <Chip icon="check" accessibilityRole="text" style={styles.bookedChip} textStyle={styles.bookedChipText} selectedColor={AppColors.accent}>
         Sudah dibooking
       </Chip>
+    );
+  } else if (hasStarted(schedule, new Date())) {
+    // The server refuses a class that has begun; the button says so before the tap.
+    action = (
+      <Button {...filledButtonProps} disabled>
+        Sudah dimulai
+      </Button>
     );
   } else if (schedule.availableSlots > 0) {
     action = (

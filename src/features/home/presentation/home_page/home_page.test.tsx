@@ -44,6 +44,7 @@ const defaults = (): Replies => ({
   '/member/absensi': { body: { data: [visit(), visit({ check_in_date: '2025-02-27', check_out_time: null, method: 'manual' })], current_page: 1 } },
   '/member/pt': { body: ptSummary },
   '/member/notifications/unread-count': { body: { count: 3 } },
+  '/member/classes/bookings': { body: { data: [], current_page: 1, next_page_url: null } },
 });
 
 let replies: Replies;
@@ -67,15 +68,15 @@ const paths = () => server.requests.map((r) => r.path);
 const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
 
 describe('HomePage', () => {
-  it('shows the header while loading, then every tile; all five requests leave together, once each', async () => {
+  it('shows the header while loading, then every tile; all six requests leave together, once each', async () => {
     replies['/member/profile'] = { body: profile(), delayMs: 150 };
     await renderHome('  budi   santoso ');
     expect(screen.getByText('Halo, budi!')).toBeOnTheScreen();
     expect(screen.getByText('BS')).toBeOnTheScreen();
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(screen.queryByText('Personal Training')).toBeNull();
-    // Before the profile has answered, the visits and the card are already requested.
-    await waitFor(() => expect(paths()).toHaveLength(5));
+    // Before the profile has answered, the visits and the cards are already requested.
+    await waitFor(() => expect(paths()).toHaveLength(6));
 
     expect(await screen.findByText('Bulanan')).toBeOnTheScreen();
     expect(screen.getByText('15')).toBeOnTheScreen();
@@ -92,6 +93,7 @@ describe('HomePage', () => {
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(paths().sort()).toEqual([
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',
@@ -191,7 +193,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Personal Training')).toBeNull();
   });
 
-  it('pull-to-refresh reloads all four, waits only for the home data and keeps the card through a failed reload', async () => {
+  it('pull-to-refresh reloads all five, waits only for the home data and keeps the card through a failed reload', async () => {
     const { services } = await renderHome();
     await screen.findByText('Personal Training');
     await screen.findByText('Kunjungan Terakhir');
@@ -207,8 +209,10 @@ describe('HomePage', () => {
     act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    await waitFor(() => expect(paths()).toContain('/member/classes/bookings'));
     expect(paths().sort()).toEqual([
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',
@@ -222,7 +226,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
   });
 
-  it('a sign-in as another member reloads all five, once each, for the new member', async () => {
+  it('a sign-in as another member reloads all six, once each, for the new member', async () => {
     const { services } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');
     await screen.findByText('Personal Training');
@@ -234,12 +238,13 @@ describe('HomePage', () => {
     expect(await screen.findByText('Halo, Ani!')).toBeOnTheScreen();
     expect(await screen.findByText('Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.')).toBeOnTheScreen();
     expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
-    await waitFor(() => expect(new Set(paths()).size).toBe(6));
+    await waitFor(() => expect(new Set(paths()).size).toBe(7));
     await settle(100);
     expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
     expect(paths().sort()).toEqual([
       '/auth/login',
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',

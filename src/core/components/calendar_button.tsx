@@ -1,0 +1,42 @@
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { addToCalendar, type CalendarOutcome } from '@/core/device/calendar';
+import type { CalendarEvent } from '@/core/device/ics';
+import { AppColors } from '@/core/theme/app_theme';
+
+const outcomeText: Record<CalendarOutcome, string | null> = {
+  added: 'Kelas ditambahkan ke kalender.',
+  // The browser shows its own download.
+  downloaded: null,
+  denied: 'Izin kalender ditolak. Kelas tidak ditambahkan ke kalender.',
+  failed: 'Gagal menambahkan ke kalender.',
+};
+
+type CalendarButtonProps = Readonly<{
+  event: CalendarEvent | null;
+  /** Shows the outcome to the user (a snackbar). */
+  onOutcome: (text: string) => void;
+  /** A row's icon with its tooltip rather than the labelled button. */
+  iconOnly?: boolean;
+}>;
+
+/** "Tambah ke kalender": the phone's calendar, or an `.ics` file in a browser. */
+export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonProps) {
+  if (event === null) return null;
+  const add = async () => {
+    const text = outcomeText[await addToCalendar(event)];
+    if (text !== null) onOutcome(text);
+  };
+  if (iconOnly) {
+    return (
+      <Tooltip title="Tambah ke kalender">
+        <IconButton icon="calendar-plus" iconColor={AppColors.accent} size={24} accessibilityLabel="Tambah ke kalender" onPress={() => void add()} />
+      </Tooltip>
+    );
+  }
+  return (
+    <Button mode="text" icon="calendar-plus" textColor={AppColors.accent} onPress={() => void add()}>
+      Tambah ke kalender
+    </Button>
+  );
+}
