@@ -4,6 +4,7 @@ import { Loadable } from '@/core/providers/loadable';
 import type { AbsensiEntry } from '@/features/absensi';
 import { sessionIdentity } from '@/core/session/use_session';
 import { ptKeys } from '@/features/pt';
+import { setClockAt } from '@/test/clock';
 import { lastAttemptFailed } from '@/test/query_state';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
 import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
@@ -297,6 +298,63 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
     fireEvent.press(await screen.findByText('Keluar'));
     await waitFor(() => expect(services.session.session).toBeNull());
+  });
+});
+
+describe('HomePage next class', () => {
+  const booking = (changes: Record<string, unknown> = {}) => ({
+    id: 31,
+    status: 'booked',
+    class_name: 'Yoga Pagi',
+    trainer_name: 'Dewi Lestari',
+    date: '2024-05-04',
+    start_time: '07:00:00',
+    end_time: '08:00:00',
+    ...changes,
+  });
+  const bookingsReply = (data: Record<string, unknown>[]): Reply => ({ body: { data, current_page: 1, next_page_url: null } });
+
+  // 00:30 on 4 May at the gym; the device zone may still be on 3 May.
+  beforeEach(() => setClockAt('2024-05-03T16:30:00Z'));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the nearest open booking between the training card and the visits; a tap opens "Booking Saya"', async () => {
+    replies['/member/classes/bookings'] = bookingsReply([
+      booking({ id: 30, class_name: 'Zumba', date: '2024-05-05' }),
+      booking({ id: 29, class_name: 'HIIT', date: '2024-05-03', start_time: '22:00:00', end_time: '23:00:00' }),
+      booking(),
+      booking({ id: 28, class_name: 'Pilates', date: '2024-05-04', start_time: '06:00:00', status: 'cancelled' }),
+    ]);
+    const { navigator } = await renderHome();
+    expect(await screen.findByText('Kelas Berikutnya')).toBeOnTheScreen();
+    expect(screen.getByText('Yoga Pagi')).toBeOnTheScreen();
+    expect(screen.getByText('Hari ini • 07:00')).toBeOnTheScreen();
+    expect(screen.getByText('Instruktur: Dewi Lestari')).toBeOnTheScreen();
+    await screen.findByText('Kunjungan Terakhir');
+    const order = screen.getAllByText(/^(Personal Training|Kelas Berikutnya|Kunjungan Terakhir)$/).map((t) => t.props.children);
+    expect(order).toEqual(['Personal Training', 'Kelas Berikutnya', 'Kunjungan Terakhir']);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Kelas Berikutnya: Yoga Pagi/ }));
+    expect(navigator.calls).toEqual([['go', '/classes/bookings']]);
+    expect(paths().filter((p) => p === '/member/classes/bookings')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['tomorrow by the gym day', bookingsReply([booking({ date: '2024-05-05' })]), true],
+    ['no open booking to come', bookingsReply([booking({ date: '2024-05-03', start_time: '20:00', end_time: '21:00' }), booking({ status: 'attended' })]), false],
+    ['a failed request', { status: 500, body: {} }, false],
+    ['an answer it cannot read', { body: { data: 'none', current_page: 1 } }, false],
+  ])('%s', async (_name, reply, shown) => {
+    replies['/member/classes/bookings'] = reply;
+    await renderHome();
+    await screen.findByText('Kunjungan Terakhir');
+    if (shown) {
+      expect(await screen.findByText('Besok • 07:00')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(paths()).toContain('/member/classes/bookings'));
+      await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+      expect(screen.queryByText('Kelas Berikutnya')).toBeNull();
+    }
   });
 });
 
