@@ -24,6 +24,8 @@ export type OverrideRequest = {
   delayMs?: number;
   /** Destroy the connection without answering (after `delayMs`, if given). */
   drop?: boolean;
+  /** Keep the answer until the test releases held answers (or clears the overrides). */
+  hold?: boolean;
 };
 
 export type OverrideState = OverrideRequest & { id: number; remaining: number | 'always' };
@@ -85,7 +87,7 @@ function readOverride(raw: Record<string, unknown>): OverrideRequest {
   const fail = (field: string, text: string): never => {
     throw new ApiError(422, text, { [field]: [text] });
   };
-  const { method, path, times, status, body, contentType, delayMs, drop } = raw;
+  const { method, path, times, status, body, contentType, delayMs, drop, hold } = raw;
   if (typeof method !== 'string' || !/^([A-Za-z]+|\*)$/.test(method)) fail('method', 'method must be an HTTP method or *');
   if (typeof path !== 'string' || !path.startsWith('/')) fail('path', 'path must start with /');
   if (times !== undefined && times !== 'always' && !(Number.isInteger(times) && (times as number) > 0)) {
@@ -98,6 +100,7 @@ function readOverride(raw: Record<string, unknown>): OverrideRequest {
   if (contentType !== undefined && typeof contentType !== 'string') fail('contentType', 'contentType must be a string');
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) fail('delayMs', 'delayMs must be a number >= 0');
   if (drop !== undefined && typeof drop !== 'boolean') fail('drop', 'drop must be a boolean');
+  if (hold !== undefined && typeof hold !== 'boolean') fail('hold', 'hold must be a boolean');
   return {
     method: (method as string).toUpperCase(),
     path: (path as string).split('?')[0],
@@ -108,6 +111,7 @@ function readOverride(raw: Record<string, unknown>): OverrideRequest {
     contentType: contentType as string | undefined,
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
+    hold: hold as boolean | undefined,
   };
 }
 
@@ -118,6 +122,8 @@ export class Control {
   private entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private seq = 0;
   private overrideSeq = 0;
+  /** Answers kept back by a `hold` override, each waiting for its release. */
+  private held: (() => void)[] = [];
 
   constructor(private readonly gym: Gym) {}
 
@@ -166,7 +172,15 @@ export class Control {
     return found;
   }
 
+  private releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+    return held.length;
+  }
+
   private async apply(o: OverrideState, request: FastifyRequest, reply: FastifyReply) {
+    if (o.hold) await new Promise<void>((resolve) => this.held.push(resolve));
     if (o.delayMs) await sleep(o.delayMs);
     if (o.drop) {
       reply.hijack();
@@ -191,6 +205,7 @@ export class Control {
     app.post('/reset', async () => {
       this.gym.reset();
       this.overrides = [];
+      this.releaseHeld();
       this.log = [];
       return { ok: true, now: isoInstant(this.gym.now()) };
     });
@@ -224,8 +239,13 @@ export class Control {
 
     app.delete('/overrides', async () => {
       this.overrides = [];
+      this.releaseHeld();
       return { ok: true };
     });
+
+    app.get('/held', async () => ({ held: this.held.length }));
+
+    app.post('/release', async () => ({ released: this.releaseHeld() }));
 
     app.get('/requests', async () => ({ requests: this.log }));
 

@@ -13,6 +13,10 @@ export type ControlClient = Readonly<{
   /** Shapes the next answer(s) of an endpoint. */
   override: (wanted: OverrideRequest) => Promise<OverrideState>;
   clearOverrides: () => Promise<void>;
+  /** How many answers a `hold` override keeps back now. */
+  held: () => Promise<number>;
+  /** Lets every held answer go on; returns how many there were. */
+  release: () => Promise<number>;
   /** The API requests received since the last reset (or clearRequests), oldest first. */
   requests: () => Promise<LoggedRequest[]>;
   clearRequests: () => Promise<void>;
@@ -37,6 +41,8 @@ export function controlClient(origin: string): ControlClient {
     clearClock: async () => void (await call('DELETE', '/clock')),
     override: (wanted) => call<OverrideState>('POST', '/overrides', wanted),
     clearOverrides: async () => void (await call('DELETE', '/overrides')),
+    held: async () => (await call<{ held: number }>('GET', '/held')).held,
+    release: async () => (await call<{ released: number }>('POST', '/release')).released,
     requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
     clearRequests: async () => void (await call('DELETE', '/requests')),
   };

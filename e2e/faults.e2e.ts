@@ -307,11 +307,17 @@ for (const action of busyActions) {
   test(`ten rapid taps on ${action.name} send one request`, async () => {
     const journey = await action.open();
     const { page } = journey;
-    // A slow answer keeps the action busy while the taps land.
-    await override(action.endpoint, { delayMs: 1500 });
+    // The answer is held until every tap has landed: on a busy machine ten clicks can outlast
+    // any delay, and late clicks would then land on the next screen.
+    await override(action.endpoint, { hold: true });
     const box = await button(page, action.tap).boundingBox();
     assert.ok(box, `${action.tap} is laid out`);
     for (let i = 0; i < 10; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitUntil(
+      async () => (await journeys.app.control.held()) > 0,
+      () => `no ${action.name} request reached the server`,
+    );
+    assert.equal(await journeys.app.control.release(), 1);
     await action.done(page);
     assert.equal(await sent(action.endpoint), 1);
     await finish(journey);

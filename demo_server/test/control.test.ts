@@ -72,11 +72,30 @@ describe('overrides', () => {
     assert.equal((answer.body as { member_code: string }).member_code, 'KLV0001');
   });
 
+  test('a held answer waits for its release, then the real answer follows', async () => {
+    await server.control.override({ method: 'GET', path: '/api/member/profile', hold: true });
+    let settled = false;
+    const answer = profile().finally(() => (settled = true));
+    while ((await server.control.held()) === 0) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(settled, false);
+    assert.equal(await server.control.release(), 1);
+    assert.equal(((await answer).body as { member_code: string }).member_code, 'KLV0001');
+  });
+
+  test('clearing the overrides lets held answers go', async () => {
+    await server.control.override({ method: 'GET', path: '/api/member/profile', hold: true });
+    const answer = profile();
+    while ((await server.control.held()) === 0) await new Promise((resolve) => setImmediate(resolve));
+    await server.control.clearOverrides();
+    assert.equal((await answer).status, 200);
+  });
+
   const invalid: [string, Record<string, unknown>][] = [
     ['no path', { method: 'GET' }],
     ['a status out of range', { method: 'GET', path: '/api/x', status: 42 }],
     ['times zero', { method: 'GET', path: '/api/x', times: 0 }],
     ['a body that is no text', { method: 'GET', path: '/api/x', body: 20 }],
+    ['a hold that is no boolean', { method: 'GET', path: '/api/x', hold: 'yes' }],
   ];
   for (const [name, wanted] of invalid) {
     test(`an override with ${name} is refused`, async () => {
