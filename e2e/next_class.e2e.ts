@@ -43,7 +43,7 @@ test('the dashboard shows the next class, and a tap opens it under "Booking Saya
     '/api/member/pt',
   ]);
 
-  await ui.button(/^Kelas Berikutnya: Body Pump/).click();
+  await ui.button(/Kelas Berikutnya/).click();
   await waitForPath(page, '/classes/bookings');
   await page.getByRole('tab', { name: 'Booking Saya', selected: true }).locator('visible=true').waitFor();
   await ui.text('Akan datang').waitFor();

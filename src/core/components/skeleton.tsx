@@ -1,8 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type DimensionValue, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { GlassCard } from './glass_card';
 
 type SkeletonProps = Readonly<{
   /** Line widths, one bar each; the first is drawn taller, as a title. */
@@ -37,11 +36,18 @@ type SkeletonCardProps = Readonly<{ lines?: number; style?: StyleProp<ViewStyle>
 /** A card-sized placeholder with `lines` bars. */
 export function SkeletonCard({ lines = 3, style, label }: SkeletonCardProps) {
   return (
-    <GlassCard glowAlignment="topLeft" style={style}>
-      <Skeleton lines={cardLines.slice(0, Math.max(1, Math.min(lines, cardLines.length)))} label={label} />
-    </GlassCard>
+    <View style={[styles.card, style]}>
+      <Skeleton lines={linesOf(lines)} label={label} />
+    </View>
   );
 }
+
+/** The card's outline without its glow: a placeholder stays quiet and costs one plain view. */
+export function SkeletonFrame({ children, style }: Readonly<{ children: ReactNode; style?: StyleProp<ViewStyle> }>) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const linesOf = (count: number) => cardLines.slice(0, Math.max(1, Math.min(count, cardLines.length)));
 
 type SkeletonListProps = Readonly<{ count?: number; lines?: number; label?: string }>;
 
@@ -50,9 +56,7 @@ export function SkeletonList({ count = 3, lines = 3, label = 'Memuat' }: Skeleto
   return (
     <View style={styles.list} accessible accessibilityRole="progressbar" accessibilityLabel={label}>
       {Array.from({ length: count }, (_, i) => (
-        <GlassCard key={i} glowAlignment="topLeft">
-          <Skeleton lines={cardLines.slice(0, Math.max(1, Math.min(lines, cardLines.length)))} label={null} />
-        </GlassCard>
+        <SkeletonCard key={i} lines={lines} label={null} />
       ))}
     </View>
   );
@@ -72,5 +76,6 @@ const styles = StyleSheet.create({
   bar: { height: 12, borderRadius: 6, backgroundColor: AppColors.track },
   titleBar: { height: 18 },
   list: { gap: 12, alignSelf: 'stretch' },
+  card: { borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, borderColor: AppColors.hairline, padding: 16 },
   scroll: { flexGrow: 1, padding: 16 },
 });

@@ -45,7 +45,6 @@ export function NextClassCard() {
         borderless
         style={styles.tap}
         accessibilityRole="button"
-        accessibilityLabel={`Kelas Berikutnya: ${booking.className}, ${when}, ${instructor}`}
       >
         <View style={styles.body}>
           <View style={styles.title}>

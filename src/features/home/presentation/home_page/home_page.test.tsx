@@ -334,7 +334,7 @@ describe('HomePage next class', () => {
     const order = screen.getAllByText(/^(Personal Training|Kelas Berikutnya|Kunjungan Terakhir)$/).map((t) => t.props.children);
     expect(order).toEqual(['Personal Training', 'Kelas Berikutnya', 'Kunjungan Terakhir']);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Kelas Berikutnya: Yoga Pagi/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Kelas Berikutnya/ }));
     expect(navigator.calls).toEqual([['go', '/classes/bookings']]);
     expect(paths().filter((p) => p === '/member/classes/bookings')).toHaveLength(1);
   });

@@ -5,8 +5,7 @@ import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
-import { Skeleton, SkeletonCard } from '@/core/components/skeleton';
-import { GlassCard } from '@/core/components/glass_card';
+import { Skeleton, SkeletonCard, SkeletonFrame } from '@/core/components/skeleton';
 import { whenLoadable } from '@/core/providers/loadable';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
@@ -59,10 +58,10 @@ function HomeSkeleton() {
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat">
       <View style={styles.tiles}>
-        <GlassCard glowAlignment="topLeft" style={styles.flex}>
+        <SkeletonFrame style={styles.flex}>
           <Skeleton label={null} lines={['70%', '50%']} />
           <View style={styles.ringPlaceholder} />
-        </GlassCard>
+        </SkeletonFrame>
         <View style={styles.tileColumn}>
           <SkeletonCard lines={2} label={null} />
           <SkeletonCard lines={2} label={null} />
