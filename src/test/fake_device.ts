@@ -18,7 +18,10 @@ export const fakeNotifications = {
   /** What the next permission prompt answers. */
   answer: 'granted' as Permission,
   prompts: 0,
+  /** The scheduler refuses every request, as a broken one would. */
+  broken: false,
   reset() {
+    this.broken = false;
     this.scheduled.clear();
     this.permission = 'undetermined';
     this.answer = 'granted';
@@ -40,6 +43,7 @@ export const notificationsModule = {
     return status(fakeNotifications.permission);
   },
   scheduleNotificationAsync: async (request: Scheduled) => {
+    if (fakeNotifications.broken) throw new Error('scheduler unavailable');
     fakeNotifications.scheduled.set(request.identifier, request);
     return request.identifier;
   },

@@ -92,7 +92,6 @@ export function useToggleReminder() {
   return { supported: remindersSupported, isOn, toggle };
 }
 
-
 /** The gym's timetable, page by page. Dropped when its tab closes; the next visit loads from page 1. */
 export function useClassSchedules(): PagedList<ClassSchedule> {
   const repository = useService(classesRepository);

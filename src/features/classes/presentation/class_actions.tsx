@@ -17,6 +17,8 @@ const reminderText: Record<ReminderOutcome, string> = {
   tooLate: 'Kelas mulai kurang dari 60 menit lagi. Pengingat tidak dipasang.',
 };
 
+const reminderFailed = 'Pengingat gagal diubah. Coba lagi.';
+
 /** The bell of an open booking: on phones only, where a notification can wait for later. */
 function ReminderToggle({ booking, onOutcome }: Readonly<{ booking: ClassBooking; onOutcome: (text: string) => void }>) {
   const reminder = useToggleReminder();
@@ -28,6 +30,9 @@ function ReminderToggle({ booking, onOutcome }: Readonly<{ booking: ClassBooking
     busy.current = true;
     try {
       onOutcome(reminderText[await reminder.toggle(booking)]);
+    } catch {
+      // The phone's scheduler failed: nothing changed.
+      onOutcome(reminderFailed);
     } finally {
       busy.current = false;
     }

@@ -590,6 +590,15 @@ describe('ClassesPage', () => {
       expect(reminderSwitch()).not.toBeChecked();
     });
 
+    it('says so when the phone cannot schedule it, and stays off', async () => {
+      fakeNotifications.broken = true;
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Pengingat gagal diubah. Coba lagi.')).toBeTruthy();
+      expect(reminderSwitch()).not.toBeChecked();
+    });
+
     it('sets no reminder for a class starting in less than an hour', async () => {
       // 06:10 at the gym on 3 May: Yoga Pagi starts in 50 minutes.
       setClockAt('2024-05-02T22:10:00Z');
