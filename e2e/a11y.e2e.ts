@@ -4,8 +4,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpJourneys } from './harness';
-import { openScreen, screens } from './screens';
+import { demoAccounts, openPage, setUpJourneys, waitForPath, waitUntil } from './harness';
+import { openScreen, screens, type Role } from './screens';
 
 const journeys = setUpJourneys();
 
@@ -22,20 +22,23 @@ const keptColours: readonly Readonly<{ target: RegExp; why: string }>[] = [
   { target: /^div\[aria-label="(Beranda|Absensi|Kelas)"\] > /, why: 'muted text on the bottom bar' },
 ];
 
-async function seriousFindings(page: Page): Promise<Finding[]> {
+/** Every axe finding of the page, at every impact level, but the kept palette contrasts. */
+async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeScript });
   const findings = await page.evaluate(async () => {
+    type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[] };
     const result = await (window as typeof window & { axe: { run: (o: object) => Promise<AxeResult> } }).axe.run({
       resultTypes: ['violations'],
     });
-    type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[] };
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
       nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), html: n.html })),
     }));
   });
-  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  return findings
+    .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !(f.rule === 'color-contrast' && keptColours.some((k) => k.target.test(n.target)))) }))
+    .filter((f) => f.nodes.length > 0);
 }
 
 /** Controls of the accessibility tree that a screen reader would announce by their role alone. */
@@ -44,18 +47,288 @@ async function namelessControls(page: Page): Promise<string[]> {
   return tree.split('\n').filter((line) => /^\s*- (button|link|tab|menuitem|textbox|checkbox|switch|progressbar|combobox)( \[[^\]]*\])*:?$/.test(line));
 }
 
+/** Icon-font glyphs (the private use areas) anywhere in the accessibility tree. */
+const glyph = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+/**
+ * Every control a finger or a screen reader can reach, by its box: shown, in the accessibility
+ * tree (no aria-hidden around it) and not disabled, and smaller than 48 × 48.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'a[href], button, input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="switch"], [tabindex="0"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(e).visibility === 'hidden') return false;
+        if (e.closest('[aria-hidden="true"]') || e.getAttribute('aria-disabled') === 'true' || e.hasAttribute('disabled')) return false;
+        return box.width < 48 - 0.5 || box.height < 48 - 0.5;
+      })
+      .map((e) => {
+        const box = e.getBoundingClientRect();
+        return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} "${e.getAttribute('aria-label') ?? e.textContent ?? ''}" ${box.width.toFixed(0)}×${box.height.toFixed(0)}`;
+      });
+  });
+}
+
+test('the page is in Indonesian', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login');
+  await page.getByText('Masuk ke Kelvane App').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
+  await context.close();
+});
+
+test('a field error is announced as it appears', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).locator('visible=true').click();
+  const alerts = page.getByRole('alert').locator('visible=true');
+  await waitUntil(async () => (await alerts.count()) === 2, async () => `alerts: ${JSON.stringify(await alerts.allTextContents())}`);
+  assert.deepEqual(await alerts.allTextContents(), ['Wajib diisi', 'Wajib diisi']);
+  await context.close();
+});
+
 for (const screen of screens) {
-  test(`${screen.name} has no serious accessibility finding and names every control`, { todo: screen.open }, async () => {
+  test(`${screen.name}: no accessibility finding, every control named, every target 48 × 48`, { todo: screen.open }, async () => {
     const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
 
-    const findings = (await seriousFindings(page))
-      .map((f) => ({ ...f, nodes: f.nodes.filter((n) => !(f.rule === 'color-contrast' && keptColours.some((k) => k.target.test(n.target)))) }))
-      .filter((f) => f.nodes.length > 0);
-    assert.deepEqual(findings, []);
+    assert.deepEqual(await axeFindings(page), []);
     assert.deepEqual(await namelessControls(page), []);
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.doesNotMatch(tree, glyph, 'an icon glyph in the accessibility tree');
     for (const [role, name] of screen.named) {
       assert.equal(await page.getByRole(role, { name, exact: true }).locator('visible=true').count() > 0, true, `${role} "${String(name)}"`);
     }
+    assert.deepEqual(await smallTargets(page), []);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+}
+
+const home = screens.find((s) => s.file === 'home')!;
+const notifications = screens.find((s) => s.file === 'notifications')!;
+
+test('home reads in the accessibility tree as a sighted member sees it', async () => {
+  const { page, context } = await openScreen(journeys.browser, home);
+  const tree = await page.locator('body').ariaSnapshot();
+  for (const line of [
+    '- button "Muat ulang"',
+    '- button "Notifikasi, 6 belum dibaca"',
+    '- button "Akun"',
+    '- button "QR Absensi Tunjukkan ke staff"',
+    '- button "Lihat semua"',
+    '- tab "Beranda" [selected]',
+    '- tab "Kelas"',
+  ]) {
+    assert.ok(tree.split('\n').some((l) => l.trim() === line || l.trim().startsWith(`${line}:`)), `${line} in\n${tree}`);
+  }
+  // The badge is part of the bell's name, not a stray "6" beside it.
+  assert.doesNotMatch(tree, /^\s*- text: "?6"?$/m);
+  await context.close();
+});
+
+test('an unread notification says so in its name; a read one does not', async () => {
+  const { page, context } = await openScreen(journeys.browser, notifications);
+  const tree = await page.locator('body').ariaSnapshot();
+  const cards = tree.split('\n').filter((l) => /^\s*- button "[^"]+ (\d+ (menit|jam|hari) lalu|Baru saja)"/.test(l));
+  assert.ok(cards.length >= 2, tree);
+  const unread = cards.filter((l) => l.includes(' belum dibaca '));
+  assert.ok(unread.length > 0 && unread.length < cards.length, cards.join('\n'));
+  assert.ok(cards.some((l) => l.includes('- button "Kelas Yoga Pagi besok belum dibaca Kelas Yoga Pagi bersama Dewi Lestari')), cards.join('\n'));
+
+  await context.close();
+});
+
+/** What has the focus, as "role name". */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return e ? `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent ?? ''}` : 'none';
+  });
+
+/** Presses Tab until the control `role` named `name` has the focus (in reading order, a bounded number of steps). */
+async function tabTo(page: Page, role: Role, name: string | RegExp, options: { back?: boolean; nth?: number } = {}): Promise<void> {
+  const target = page.getByRole(role, { name, exact: typeof name === 'string' }).locator('visible=true').nth(options.nth ?? 0);
+  await target.waitFor();
+  for (let step = 0; step < 60; step++) {
+    if (await target.evaluate((e) => e === document.activeElement)) {
+      // A visible focus ring: the browser's outline, or a text field's accent border.
+      const ring = await target.evaluate((e) => (e instanceof HTMLInputElement ? 'field' : getComputedStyle(e).outlineStyle));
+      assert.notEqual(ring, 'none', `the focus ring of ${role} "${String(name)}"`);
+      return;
+    }
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+  }
+  assert.fail(`Tab never reached ${role} "${String(name)}"; the focus is on ${await focused(page)}`);
+}
+
+/** Tab and Shift+Tab stay inside `scope` for more rounds than it has controls. */
+async function focusStaysIn(page: Page, scope: ReturnType<Page['getByRole']>, key: 'Tab' | 'Shift+Tab'): Promise<void> {
+  for (let step = 0; step < 6; step++) {
+    await page.keyboard.press(key);
+    assert.ok(await scope.evaluate((s) => s.contains(document.activeElement)), `${key} left the scope for ${await focused(page)}`);
+  }
+}
+
+test('a member signs in, shows the QR code, books and cancels a class and signs out with the keyboard alone', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
+  await tabTo(page, 'textbox', 'Email atau Kode Member');
+  await page.keyboard.type(demoAccounts.budi.identifier);
+  await tabTo(page, 'textbox', 'Password');
+  await page.keyboard.type(demoAccounts.budi.password);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home');
+
+  await tabTo(page, 'button', 'QR Absensi Tunjukkan ke staff');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/qrcode');
+  await page.getByRole('img', { name: 'QR Code KLV0001' }).waitFor();
+  await tabTo(page, 'button', 'Kembali');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home');
+
+  await tabTo(page, 'tab', 'Kelas');
+  await page.keyboard.press('Space');
+  await waitForPath(page, '/classes');
+  // The second free class: the first one may have begun already today, and a class that has begun takes no booking.
+  await tabTo(page, 'button', 'Booking', { nth: 1 });
+  await page.keyboard.press('Space');
+  await page.getByText('Booking berhasil.', { exact: true }).locator('visible=true').waitFor();
+
+  await tabTo(page, 'tab', 'Booking Saya', { back: true });
+  await page.keyboard.press('Space');
+  await tabTo(page, 'button', 'Batalkan');
+  const cancelButtons = await page.getByRole('button', { name: 'Batalkan', exact: true }).locator('visible=true').count();
+  await page.keyboard.press('Enter');
+
+  // The question: a dialog named by its title, holding the focus.
+  const dialog = page.getByRole('dialog', { name: 'Batalkan booking?' });
+  await dialog.waitFor();
+  await waitUntil(() => dialog.evaluate((d) => d.contains(document.activeElement)), () => focused(page));
+  await focusStaysIn(page, dialog, 'Tab');
+  await focusStaysIn(page, dialog, 'Shift+Tab');
+  assert.equal(await page.getByRole('button', { name: 'Tutup', exact: true }).count(), 1, 'the backdrop is named "Tutup"');
+  // Escape answers no, and the focus is back on the button that asked.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.match(await focused(page), /^button Batalkan$/);
+
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await tabTo(page, 'button', 'Ya, batalkan');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(
+    async () => (await page.getByRole('button', { name: 'Batalkan', exact: true }).locator('visible=true').count()) === cancelButtons - 1,
+    () => 'the booking is still open',
+  );
+
+  await tabTo(page, 'tab', 'Beranda');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home');
+  await tabTo(page, 'button', 'Akun', { back: true });
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Akun' });
+  await menu.waitFor();
+  await waitUntil(() => menu.evaluate((m) => m.contains(document.activeElement)), () => focused(page));
+  await focusStaysIn(page, menu, 'Tab');
+  assert.equal(await page.getByRole('button', { name: 'Tutup', exact: true }).count(), 1, 'the backdrop is named "Tutup"');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  assert.match(await focused(page), /^button Akun$/);
+  await page.keyboard.press('Enter');
+  await menu.waitFor();
+  await tabTo(page, 'menuitem', 'Keluar');
+  await page.keyboard.press('Space');
+  await waitForPath(page, '/login');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('in a wide window the app stands in a centred column of phone width', async () => {
+  const { page, context } = await openScreen(journeys.browser, home);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const column = page.getByRole('main');
+  await waitUntil(async () => ((await column.boundingBox())?.width ?? 0) <= 480, async () => `main is ${JSON.stringify(await column.boundingBox())}`);
+  const main = (await column.boundingBox())!;
+  assert.equal(main.width, 480);
+  assert.ok(Math.abs(main.x - (1280 - 480) / 2) <= 1, `main starts at ${main.x}`);
+  const bar = (await page.getByRole('tablist').locator('visible=true').last().boundingBox())!;
+  assert.ok(bar.x >= main.x && bar.x + bar.width <= main.x + main.width, `the bottom bar ${JSON.stringify(bar)} is inside the column`);
+  await context.close();
+});
+
+const timetable = screens.find((s) => s.file === 'classes_timetable')!;
+const payments = screens.find((s) => s.file === 'payments')!;
+
+for (const { screen, tap, endpoint } of [
+  { screen: timetable, tap: 'Booking', endpoint: { method: 'POST', path: '/api/member/classes/:id/book' } },
+  { screen: payments, tap: 'Bayar Sekarang', endpoint: { method: 'POST', path: '/api/member/payments/:id/checkout' } },
+]) {
+  test(`"${tap}" keeps its box while it is busy, and the card below stays put`, async () => {
+    const { page, context } = await openScreen(journeys.browser, screen);
+    // The second one: the first class of the timetable may have begun today.
+    const button = page.getByRole('button', { name: tap, exact: true }).locator('visible=true').nth(1);
+    const next = page.getByRole('button', { name: tap, exact: true }).locator('visible=true').nth(2);
+    await button.scrollIntoViewIfNeeded();
+    const before = (await button.boundingBox())!;
+    const nextBefore = (await next.count()) > 0 ? await next.boundingBox() : null;
+    await journeys.app.control.override({ ...endpoint, hold: true });
+    await button.click();
+    await waitUntil(async () => (await journeys.app.control.held()) > 0, () => `no ${tap} request reached the server`);
+    await page.getByRole('progressbar', { name: 'Memuat', exact: true }).locator('visible=true').waitFor();
+    const busy = (await button.boundingBox())!;
+    assert.deepEqual(busy, before);
+    if (nextBefore) assert.deepEqual(await next.boundingBox(), nextBefore);
+    const spinner = (await page.getByRole('progressbar', { name: 'Memuat', exact: true }).locator('visible=true').boundingBox())!;
+    assert.ok(spinner.x >= busy.x && spinner.y >= busy.y && spinner.x + spinner.width <= busy.x + busy.width && spinner.y + spinner.height <= busy.y + busy.height, 'the spinner sits inside the button');
+    await journeys.app.control.release();
+    await context.close();
+  });
+}
+
+test('at 200 % zoom no text is cut off', async () => {
+  for (const screen of screens.filter((s) => ['login', 'home', 'classes_timetable', 'notifications', 'payments', 'staff_home'].includes(s.file))) {
+    await journeys.app.control.reset();
+    // A 1,280×800 window at 200 %: 640×400 CSS pixels, two device pixels each.
+    const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((e) => {
+          const style = getComputedStyle(e);
+          // A line cut short with an ellipsis is drawn so on purpose (a long name in one line).
+          if (style.textOverflow === 'ellipsis' || e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return false;
+          // Text for the screen reader only is not drawn.
+          if (style.opacity === '0') return false;
+          return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+        })
+        .map((e) => `${e.textContent ?? ''} ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`),
+    );
+    assert.deepEqual(clipped, [], screen.name);
+    await context.close();
+  }
+});
+
+for (const [file, reloads] of [
+  ['home', /^\/api\/member\/membership$/],
+  ['visit_history', /^\/api\/member\/absensi$/],
+  ['classes_timetable', /^\/api\/member\/classes$/],
+  ['classes_bookings', /^\/api\/member\/classes\/bookings$/],
+  ['notifications', /^\/api\/member\/notifications$/],
+  ['payments', /^\/api\/member\/payments$/],
+  ['staff_home', /^\/api\/staff\/attendance\/today$/],
+] as const) {
+  const screen = screens.find((s) => s.file === file)!;
+  test(`${screen.name}: "Muat ulang" loads again what a pull would`, async () => {
+    const { page, context, consoleErrors } = await openScreen(journeys.browser, screen);
+    await journeys.app.control.clearRequests();
+    await page.getByRole('button', { name: 'Muat ulang', exact: true }).locator('visible=true').click();
+    await waitUntil(
+      async () => (await journeys.app.control.requests()).some((r) => r.method === 'GET' && reloads.test(r.path)),
+      async () => `no reload of ${String(reloads)}: ${JSON.stringify((await journeys.app.control.requests()).map((r) => r.path))}`,
+    );
+    // The button stays where it was through the reload and keeps the focus for another press.
+    const again = page.getByRole('button', { name: 'Muat ulang', exact: true }).locator('visible=true');
+    await waitUntil(() => again.evaluate((e) => e === document.activeElement), () => focused(page));
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

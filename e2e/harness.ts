@@ -145,11 +145,17 @@ export type OpenPageOptions = Readonly<{
   initScript?: Parameters<BrowserContext['addInitScript']>[0];
   /** The page's clock starts at this instant and runs on (default: the journey's server clock). */
   clock?: string;
+  /** The window in CSS pixels (a phone's 390×844 unless given) and device pixels per CSS pixel. */
+  viewport?: Readonly<{ width: number; height: number }>;
+  deviceScaleFactor?: number;
 }>;
 
 /** A fresh browser context (empty sessionStorage) with console errors and API requests recorded. */
 export async function openPage(browser: Browser, path = '/', options: OpenPageOptions = {}): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   context.setDefaultTimeout(journeyWaitMs);
   if (options.initScript) await context.addInitScript(options.initScript);
   const clock = options.clock ?? journeyClock;

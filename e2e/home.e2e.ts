@@ -48,14 +48,14 @@ test('a member lands on the dashboard with every tile, each request sent once', 
 test('a notification with a target replaces the notifications by its screen', async () => {
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);
-  await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifikasi\b/ }).click();
   await waitForPath(page, '/notifications');
   await visible(page, 'Tandai semua dibaca').waitFor();
   await visible(page, 'Ajak teman, dapat diskon').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: screenshotPath('notifications.png') });
 
-  await page.getByRole('button', { name: /^Kelas Yoga Pagi besok / }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: /^Kelas Yoga Pagi besok\b/ }).locator('visible=true').first().click();
   await waitForPath(page, '/classes');
   // Replaced, not pushed: there is no way back to the notifications.
   await page.waitForTimeout(300);
@@ -71,7 +71,7 @@ test('marking all read on the notifications removes the bell badge on the way ba
   await signInAsBudi(page);
   await badge(page).waitFor();
   assert.equal(await badge(page).textContent(), '6');
-  await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifikasi\b/ }).click();
   await waitForPath(page, '/notifications');
   await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).click();
   await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).waitFor({ state: 'detached' });

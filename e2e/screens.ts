@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type WatchedPage } from './harness';
+import { E2E_ORIGIN, demoAccounts, openPage, signIn, waitForPath, type Account, type OpenPageOptions, type WatchedPage } from './harness';
 
 export type Role = Parameters<Page['getByRole']>[0];
 
@@ -72,7 +72,8 @@ export const screens: readonly Screen[] = [
     path: '/home',
     ready: 'Gold 3 Bulan',
     named: [
-      ['button', 'Notifikasi'],
+      ['button', 'Notifikasi, 6 belum dibaca'],
+      ['button', 'Muat ulang'],
       ['button', 'Akun'],
       ['progressbar', /^(\d+ hari lagi|berakhir hari ini)$/],
       ['button', /QR Absensi Tunjukkan ke staff/],
@@ -110,7 +111,9 @@ export const screens: readonly Screen[] = [
     ready: /^Ada \d+ kelas/,
     prepare: async (page) => {
       await page.getByRole('tab', { name: 'Booking Saya', exact: true }).click();
-      // The tab slides in: wait until its first cancel button stands still inside the screen.
+      // The tab slides in: wait until its first cancel button stands still inside the screen,
+      // and the tab labels have finished their cross-fade (mid-fade both colours of a label
+      // show, and the tab's visible text no longer reads as its name).
       await page.waitForFunction(() => {
         const cancel = Array.from(document.querySelectorAll('div')).find((d) => d.childElementCount === 0 && d.textContent === 'Batalkan');
         if (!cancel) return false;
@@ -118,7 +121,11 @@ export const screens: readonly Screen[] = [
         const seen = window as typeof window & { lastCancelX?: number };
         const still = seen.lastCancelX === x;
         seen.lastCancelX = x;
-        return still && right <= window.innerWidth;
+        const fading = Array.from(document.querySelectorAll('[role=tab] *')).some((e) => {
+          const opacity = Number(getComputedStyle(e).opacity);
+          return opacity > 0 && opacity < 1;
+        });
+        return still && !fading && right <= window.innerWidth;
       });
     },
     named: [['tab', 'Jadwal']],
@@ -165,9 +172,9 @@ export const screens: readonly Screen[] = [
 ];
 
 /** A fresh page with the screen shown and loaded, signed in as its account. */
-export async function openScreen(browser: Browser, screen: Screen): Promise<WatchedPage> {
+export async function openScreen(browser: Browser, screen: Screen, options: OpenPageOptions = {}): Promise<WatchedPage> {
   const { account } = screen;
-  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path);
+  const watched = await openPage(browser, account ? (account.who.staff ? '/login/staff' : '/login') : screen.path, options);
   const { page } = watched;
   if (account) {
     await signIn(page, account.who, account.home);

@@ -5,24 +5,43 @@
  *   E2E_PORT=4610 bash scripts/build_web.sh e2e dist/e2e-4610
  *   E2E_PORT=4610 E2E_WEB_DIR=dist/e2e-4610 CHROMIUM=/usr/bin/chromium npx tsx scripts/screenshots.ts
  *
- * writes docs/screenshots/<screen>.png.
+ * writes docs/screenshots/<screen>.png, and the same screens in a desktop browser:
+ * docs/screenshots/desktop/<screen>.png in a 1280×800 window and docs/screenshots/zoom/<screen>.png
+ * at 200 % zoom (the same window: 640×400 CSS pixels, two device pixels each).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, startDemoApp } from '../e2e/harness';
+import { launchBrowser, startDemoApp, type OpenPageOptions } from '../e2e/harness';
 import { openScreen, screens } from '../e2e/screens';
 
 const outDir = join(__dirname, '..', 'docs', 'screenshots');
+
+/** The desktop pictures: which screens, in which window. */
+const desktopShots: readonly Readonly<{ folder: string; files: readonly string[]; window: OpenPageOptions }>[] = [
+  { folder: 'desktop', files: ['login', 'home', 'classes_timetable'], window: { viewport: { width: 1280, height: 800 } } },
+  {
+    folder: 'zoom',
+    files: ['login', 'home', 'classes_timetable', 'notifications', 'payments'],
+    window: { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
+  },
+];
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const app = await startDemoApp();
   const browser = await launchBrowser();
   try {
-    for (const screen of screens) {
+    const shots = [
+      ...screens.map((screen) => ({ screen, path: join(outDir, `${screen.file}.png`), window: {} })),
+      ...desktopShots.flatMap(({ folder, files, window }) =>
+        screens.filter((s) => files.includes(s.file)).map((screen) => ({ screen, path: join(outDir, folder, `${screen.file}.png`), window })),
+      ),
+    ];
+    for (const { screen, path, window } of shots) {
+      mkdirSync(join(path, '..'), { recursive: true });
       await app.control.reset();
-      const { page, context } = await openScreen(browser, screen);
+      const { page, context } = await openScreen(browser, screen, window);
       // Icon fonts and the member's photo are in before the picture is taken.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
@@ -30,8 +49,8 @@ async function main(): Promise<void> {
       const shown = await page.evaluate(() => document.documentElement.outerHTML);
       if (token && shown.includes(token)) throw new Error(`${screen.name} shows the session token`);
       await page.mouse.move(0, 0);
-      await page.screenshot({ path: join(outDir, `${screen.file}.png`), animations: 'disabled' });
-      console.log(`${screen.file}.png  ${screen.description}`);
+      await page.screenshot({ path, animations: 'disabled' });
+      console.log(`${path}  ${screen.description}`);
       await context.close();
     }
   } finally {

@@ -7,6 +7,7 @@ import { paperSettings } from '@/core/components/decorative_icon';
 import { useEffect, useState } from 'react';
 
 import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { PageColumn } from '@/core/components/page_column';
 
 import { useAuthController } from '@/core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -35,9 +36,11 @@ export function KelvaneMobileApp() {
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
         <StatusBar style="light" />
         {/* Pages have boundaries of their own; this one keeps a failing navigator off a blank page. */}
-        <PageErrorBoundary>
-          <AppRouterView router={router} />
-        </PageErrorBoundary>
+        <PageColumn>
+          <PageErrorBoundary>
+            <AppRouterView router={router} />
+          </PageErrorBoundary>
+        </PageColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,13 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppColors, minTouchTarget } from '@/core/theme/app_theme';
+import { DecorativeIcon, type IconName } from './decorative_icon';
 
 const tabs: readonly { label: string; icon: IconName; selectedIcon: IconName; location: AppLocation }[] = [
   { label: 'Beranda', icon: 'home-outline', selectedIcon: 'home', location: '/home' },
@@ -26,8 +23,10 @@ function NavItem({ icon, label, selected, onTap }: NavItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The browser reads only this one.
+      aria-selected={selected}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <DecorativeIcon name={icon} size={24} color={color} />
       <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{label}</Text>
     </Pressable>
   );
@@ -62,13 +61,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: AppColors.bottomNav,
     borderRadius: 999,
-    paddingVertical: 8,
+    paddingVertical: 4,
     shadowColor: '#000',
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { flex: 1, minHeight: minTouchTarget, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, iconButtonTargetStyle } from '@/core/theme/app_theme';
 
 /**
  * The back arrow of a pushed screen's app bar, "Kembali". The toolkit's own back action draws
@@ -8,5 +8,5 @@ import { AppColors } from '@/core/theme/app_theme';
  * action whose arrow is a decoration of the labelled button.
  */
 export function BackAction({ onPress }: Readonly<{ onPress: () => void }>) {
-  return <Appbar.Action icon="arrow-left" accessibilityLabel="Kembali" onPress={onPress} color={AppColors.text} />;
+  return <Appbar.Action icon="arrow-left" accessibilityLabel="Kembali" onPress={onPress} color={AppColors.text} style={iconButtonTargetStyle} />;
 }

@@ -1,8 +1,9 @@
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { addToCalendar, type CalendarOutcome } from '@/core/device/calendar';
 import type { CalendarEvent } from '@/core/device/ics';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle, iconButtonTargetStyle } from '@/core/theme/app_theme';
+import { HoverTooltip } from './hover_tooltip';
 
 const outcomeText: Record<CalendarOutcome, string | null> = {
   added: 'Kelas ditambahkan ke kalender.',
@@ -29,13 +30,19 @@ export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonPro
   };
   if (iconOnly) {
     return (
-      <Tooltip title="Tambah ke kalender">
-        <IconButton icon="calendar-plus" iconColor={AppColors.accent} size={24} accessibilityLabel="Tambah ke kalender" onPress={() => void add()} />
-      </Tooltip>
+      <HoverTooltip title="Tambah ke kalender">
+        <IconButton
+          icon="calendar-plus"
+          iconColor={AppColors.accent}
+          accessibilityLabel="Tambah ke kalender"
+          onPress={() => void add()}
+          style={iconButtonTargetStyle}
+        />
+      </HoverTooltip>
     );
   }
   return (
-    <Button mode="text" icon="calendar-plus" textColor={AppColors.accent} onPress={() => void add()}>
+    <Button mode="text" icon="calendar-plus" textColor={AppColors.accent} onPress={() => void add()} contentStyle={buttonTargetContentStyle}>
       Tambah ke kalender
     </Button>
   );

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
-import { filledButtonProps } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle, filledButtonProps } from '@/core/theme/app_theme';
+import { pageColumnMaxWidth } from './page_column';
+import { useFocusScope } from './use_focus_scope';
 
 type ConfirmDialogProps = Readonly<{
   visible: boolean;
@@ -17,6 +20,10 @@ type ConfirmDialogProps = Readonly<{
 /**
  * A question with two answers. Each showing is answered once: while the dialog fades out its
  * buttons still take taps, and a second tap must not become a second action.
+ *
+ * It is announced as a dialog named by its title; in a browser the keyboard stays inside it
+ * while it shows, Escape answers no, and the focus returns to what opened it. The toolkit's
+ * modal is used rather than its dialog so that the backdrop can be named in Indonesian.
  */
 export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLabel, onAnswer, testID }: ConfirmDialogProps) {
   const answered = useRef(!visible);
@@ -30,22 +37,47 @@ export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLab
     onAnswer(yes);
   };
 
+  const scope = useRef<View>(null);
+  useFocusScope(scope, visible, () => answer(false));
+
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => answer(false)} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => answer(false)}>
-            {cancelLabel}
-          </Button>
-          <Button {...filledButtonProps} onPress={() => answer(true)}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <Modal
+        visible={visible}
+        onDismiss={() => answer(false)}
+        overlayAccessibilityLabel="Tutup"
+        contentContainerStyle={styles.surface}
+        testID={testID}
+      >
+        <View ref={scope} role="dialog" aria-modal accessibilityLabel={title} accessibilityViewIsModal>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => answer(false)} contentStyle={buttonTargetContentStyle}>
+              {cancelLabel}
+            </Button>
+            <Button {...filledButtonProps} onPress={() => answer(true)}>
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Modal>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit dialog's shape and surface, no wider than the app's column in a wide window.
+  surface: {
+    borderRadius: 28,
+    backgroundColor: AppColors.card,
+    marginHorizontal: 26,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: pageColumnMaxWidth - 2 * 26,
+    justifyContent: 'flex-start',
+  },
+  title: { marginTop: 24 },
+});

@@ -3,18 +3,22 @@ import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type DecorativeIconProps = Readonly<
+  { name: IconName; size: number; color?: string } & Partial<Pick<PaperIconProps, 'direction' | 'allowFontScaling' | 'testID'>>
+>;
 
 /**
- * An icon inside a toolkit control (app-bar action, icon button, field adornment, menu entry,
- * button). It only decorates: the control carries its own label, so the glyph stays out of the
- * accessibility tree rather than standing there as an image without a name.
+ * An icon that only decorates: the control or text beside it says what it means. The glyph is
+ * a character of the icon font, so without this it would stand in the accessibility tree as a
+ * stray letter inside the name of its button or card.
  */
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: DecorativeIconProps) {
   return (
     <MaterialCommunityIcons
-      name={name as IconName}
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
@@ -30,4 +34,4 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 }
 
 /** The toolkit's settings for the app root: its icons drawn as decorations. */
-export const paperSettings: Settings = { icon: (props) => <DecorativeIcon {...props} /> };
+export const paperSettings: Settings = { icon: (props) => <DecorativeIcon {...props} name={props.name as IconName} /> };

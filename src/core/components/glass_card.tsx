@@ -40,7 +40,7 @@ export function GlassCard({
   // Ids are document-wide on web: each card needs its own gradient.
   const gradientId = `glow${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const glow = size && size.width > 0 && size.height > 0 && (
-    <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
+    <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none" aria-hidden>
       <Defs>
         <RadialGradient
           id={gradientId}

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { DecorativeIcon, type IconName } from './decorative_icon';
 
 export type NoticeTone = 'error' | 'warning';
 
@@ -9,7 +9,7 @@ export type NoticeBannerProps = Readonly<{
   text: string;
   /** An error is announced as an alert; a warning (a paused membership, a missing setting) is not. */
   tone: NoticeTone;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
 }>;
 
 /** A notice inside a card or a screen: the container colours of its tone, an optional icon. */
@@ -19,7 +19,7 @@ export function NoticeBanner({ text, tone, icon }: NoticeBannerProps) {
   const foreground = tone === 'error' ? colors.onErrorContainer : colors.onTertiaryContainer;
   return (
     <View style={[styles.notice, { backgroundColor: background }]} accessibilityRole={tone === 'error' ? 'alert' : undefined}>
-      {icon && <MaterialCommunityIcons name={icon} size={20} color={foreground} />}
+      {icon && <DecorativeIcon name={icon} size={20} color={foreground} />}
       <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
         {text}
       </Text>

@@ -1,11 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { DecorativeIcon, type IconName } from './decorative_icon';
 
 type RetryErrorViewProps = Readonly<{
   /** The screen's own text for a failed load. */
@@ -28,7 +26,7 @@ type RetryErrorViewProps = Readonly<{
 export function RetryErrorView({ message, onRetry, retryLabel = 'Coba Lagi', icon, children }: RetryErrorViewProps) {
   return (
     <View style={styles.column}>
-      {icon !== undefined && <MaterialCommunityIcons name={icon} size={56} color={AppColors.error} />}
+      {icon !== undefined && <DecorativeIcon name={icon} size={56} color={AppColors.error} />}
       <Text variant="bodyLarge" style={styles.message}>
         {message}
       </Text>

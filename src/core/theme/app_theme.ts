@@ -142,10 +142,23 @@ export const textFieldProps = {
   style: { backgroundColor: AppColors.card } satisfies TextStyle,
 } as const;
 
+/**
+ * The smallest touch target, Material's 48 × 48 dp. Controls drawn smaller keep their drawing
+ * and get a larger target around it.
+ */
+export const minTouchTarget = 48;
+
+/** Icon buttons and app-bar actions: the toolkit's 40 px button and margin become a 48 px target in the same footprint. */
+export const iconButtonTargetStyle: ViewStyle = { width: minTouchTarget, height: minTouchTarget, margin: 2 };
+
+/** Buttons with a label (text, outlined, filled): at least one touch target high. */
+export const buttonTargetContentStyle: ViewStyle = { minHeight: minTouchTarget };
+
 /** Filled buttons: accent with a bold on-accent label; disabled ones come from the theme. */
 export const filledButtonProps = {
   mode: 'contained',
   labelStyle: { fontWeight: '700' } satisfies TextStyle,
+  contentStyle: buttonTargetContentStyle,
 } as const;
 
 /** Outlined buttons: accent text, translucent accent border. */
@@ -153,6 +166,7 @@ export const outlinedButtonProps = {
   mode: 'outlined',
   textColor: AppColors.accent,
   style: { borderColor: AppColors.accentBorder } satisfies ViewStyle,
+  contentStyle: buttonTargetContentStyle,
 } as const;
 
 /** Popup menus: the raised surface. */
@@ -180,4 +194,3 @@ export const tabBarProps = {
 export function tabLabelStyle(focused: boolean): TextStyle {
   return { fontWeight: focused ? '700' : '400' };
 }
-

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { AppBar } from '@/core/components/app_bar';
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { GlassCard } from '@/core/components/glass_card';
-import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { SkeletonScroll } from '@/core/components/skeleton';
 import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
@@ -45,7 +45,9 @@ export function AbsensiHistoryPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Riwayat Absensi" large />
+      <AppBar title="Riwayat Absensi" large>
+        <RefreshAction refresh={list.refresh} />
+      </AppBar>
       <View style={styles.body}>
         {whenLoadable(list.state, {
           loading: () => (
@@ -121,7 +123,7 @@ function EmptyHistory() {
   const theme = useTheme();
   return (
     <View style={styles.emptyContent}>
-      <MaterialCommunityIcons name="history" size={56} color={theme.colors.outline} />
+      <DecorativeIcon name="history" size={56} color={theme.colors.outline} />
       <Text variant="bodyLarge" style={styles.message}>
         Belum ada riwayat kunjungan.
       </Text>
@@ -141,11 +143,15 @@ function AbsensiCard({ entry, glowRight }: Readonly<{ entry: AbsensiEntry; glowR
         <MethodBadge method={entry.method} />
       </View>
       <View style={[styles.row, styles.times]}>
-        <MaterialCommunityIcons name="login" size={18} color={iconColor} accessibilityLabel="Masuk" />
+        <View role="img" accessibilityLabel="Masuk">
+          <DecorativeIcon name="login" size={18} color={iconColor} />
+        </View>
         <Text variant="bodyMedium" style={styles.time}>
           {hourMinute(entry.checkInTime)}
         </Text>
-        <MaterialCommunityIcons name="logout" size={18} color={iconColor} accessibilityLabel="Keluar" />
+        <View role="img" accessibilityLabel="Keluar">
+          <DecorativeIcon name="logout" size={18} color={iconColor} />
+        </View>
         <Text variant="bodyMedium" style={styles.time}>
           {entry.checkOutTime === null ? '-' : hourMinute(entry.checkOutTime)}
         </Text>

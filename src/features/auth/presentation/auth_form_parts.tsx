@@ -2,7 +2,7 @@ import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
-import { filledButtonProps, textFieldProps } from '@/core/theme/app_theme';
+import { filledButtonProps, minTouchTarget, textFieldProps } from '@/core/theme/app_theme';
 
 import { AuthException } from '@/features/auth/data/auth_repository';
 
@@ -43,14 +43,20 @@ export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFie
         autoCorrect={false}
         {...input}
       />
-      {helper ? <HelperText type={error ? 'error' : 'info'}>{helper}</HelperText> : null}
+      {/* An error is announced as it appears. */}
+      {helper ? (
+        <HelperText type={error ? 'error' : 'info'} accessibilityRole={error ? 'alert' : undefined}>
+          {helper}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
 
 /**
  * The eye at the end of a password field. It stays usable while the form is busy, does not
- * pull the keyboard up, and is left out of the keyboard's field-to-field focus order.
+ * pull the keyboard up, and is left out of the phone keyboard's field-to-field order; in a
+ * browser Tab reaches it like any control. Its target is 48 × 48 around the 24 px eye.
  * An element, not a component: the text field lays out only its own icon type.
  */
 export function passwordEye(hidden: boolean, onToggle: () => void) {
@@ -60,9 +66,9 @@ export function passwordEye(hidden: boolean, onToggle: () => void) {
       accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
       onPress={onToggle}
       forceTextInputFocus={false}
-      // Both: the phone reads `focusable`, the browser's pressable only `tabIndex`.
+      // The phone reads `focusable`; the browser's pressable reads only `tabIndex` and keeps it.
       focusable={false}
-      tabIndex={-1}
+      style={styles.eyeTarget}
     />
   );
 }
@@ -85,6 +91,7 @@ export function BusyButton({ label, busy, onPress }: Readonly<{ label: string; b
 }
 
 const styles = StyleSheet.create({
+  eyeTarget: { width: minTouchTarget, height: minTouchTarget, margin: 0 },
   button: { alignSelf: 'stretch', borderRadius: 14 },
   buttonContent: { height: 52 },
   buttonLabel: { fontSize: 16 },

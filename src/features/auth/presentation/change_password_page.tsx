@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app_bar';
 import { NoticeBanner } from '@/core/components/notice_banner';
+import { buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useChangeStaffPassword, useLogout } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
@@ -63,7 +64,7 @@ export function ChangePasswordPage() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['bottom']}>
       <AppBar title="Ganti Password">
-        <Button mode="text" onPress={signOut} disabled={busy}>
+        <Button mode="text" onPress={signOut} disabled={busy} contentStyle={buttonTargetContentStyle}>
           Keluar
         </Button>
       </AppBar>

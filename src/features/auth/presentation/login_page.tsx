@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackAction } from '@/core/components/back_action';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { useAppRouter } from '@/core/router/router_context';
-import { appBarProps } from '@/core/theme/app_theme';
+import { appBarProps, buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useLogin, useStaffLogin } from '@/features/auth/data/auth_queries';
 import { AuthTextField, BusyButton, authMessage, passwordEye, type FieldHandle } from './auth_form_parts';
@@ -111,7 +111,7 @@ export function LoginPage({ isStaff }: Readonly<{ isStaff: boolean }>) {
               {t.footnote}
             </Text>
             {isStaff ? null : (
-              <Button mode="text" disabled={busy} onPress={() => void router.push('/login/staff')}>
+              <Button mode="text" disabled={busy} onPress={() => void router.push('/login/staff')} contentStyle={buttonTargetContentStyle}>
                 Masuk sebagai karyawan
               </Button>
             )}

@@ -1,15 +1,21 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, IconButton } from 'react-native-paper';
 
+import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, iconButtonTargetStyle } from '@/core/theme/app_theme';
 
 import { useReloadUnreadCount, useUnreadCount } from '@/features/notifications/data/notifications_queries';
 
 /** @internal The badge text: the count, or "99+" from 100 on. */
 export function _badgeLabel(count: number): string {
   return count >= 100 ? '99+' : String(count);
+}
+
+/** @internal What a screen reader says for the bell: "Notifikasi", with the unread count when there is one. */
+export function _bellName(count: number): string {
+  return count > 0 ? `Notifikasi, ${count} belum dibaca` : 'Notifikasi';
 }
 
 /** The bell of the home header: the unread count as a badge; opens the notifications. */
@@ -32,16 +38,18 @@ export function NotificationBell() {
 
   return (
     <View>
-      <Tooltip title="Notifikasi">
+      <HoverTooltip title="Notifikasi">
         <IconButton
           icon="bell-outline"
           iconColor={AppColors.text}
           onPress={() => void open()}
-          accessibilityLabel="Notifikasi"
+          accessibilityLabel={_bellName(count)}
+          style={iconButtonTargetStyle}
         />
-      </Tooltip>
+      </HoverTooltip>
       {count > 0 && (
-        <Badge size={18} style={styles.badge} testID="unread-badge">
+        // The bell's name says the count; the badge only shows it.
+        <Badge size={18} style={styles.badge} testID="unread-badge" aria-hidden pointerEvents="none">
           {_badgeLabel(count)}
         </Badge>
       )}

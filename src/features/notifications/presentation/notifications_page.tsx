@@ -1,23 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { AppBar } from '@/core/components/app_bar';
 import { GlassCard } from '@/core/components/glass_card';
-import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { SkeletonList } from '@/core/components/skeleton';
 import { dateFormatter } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { AppColors, outlinedButtonProps } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle, outlinedButtonProps } from '@/core/theme/app_theme';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const _dateFormat = dateFormatter('d MMM yyyy, HH:mm');
 
@@ -74,12 +71,14 @@ export function _iconFor(type: string): IconName {
 
 function NotificationCard({ notification, onTap }: Readonly<{ notification: AppNotification; onTap: () => void }>) {
   const unread = !notification.isRead;
+  const age = timeAgo(notification.createdAt);
   return (
-    // Named by its content, title, text and age as they read, so the name holds what is on the card.
+    // Named by its content, title, text and age as they read, so the name holds what is on the card;
+    // an unread one says so after its title, as the bold title and the dot show it.
     <GlassCard glowAlignment="topLeft" onTap={onTap}>
       <View style={styles.cardRow}>
         <View style={[styles.iconBox, { backgroundColor: unread ? AppColors.accentContainer : AppColors.faintFill }]} aria-hidden>
-          <MaterialCommunityIcons
+          <DecorativeIcon
             name={_iconFor(notification.type)}
             size={22}
             color={unread ? AppColors.accent : AppColors.mutedText}
@@ -90,11 +89,15 @@ function NotificationCard({ notification, onTap }: Readonly<{ notification: AppN
             <Text variant="titleSmall" style={[styles.title, { fontWeight: unread ? '800' : '400' }]}>
               {notification.title}
             </Text>
-            {unread && <View testID="unread-dot" style={styles.dot} />}
+            {unread && (
+              <View testID="unread-dot" style={styles.dot}>
+                <Text style={styles.unseen}>belum dibaca</Text>
+              </View>
+            )}
           </View>
           <Text style={{ color: unread ? AppColors.text : AppColors.mutedText }}>{notification.body}</Text>
           <Text variant="bodySmall" style={styles.muted}>
-            {timeAgo(notification.createdAt)}
+            {age}
           </Text>
         </View>
       </View>
@@ -162,10 +165,11 @@ export function NotificationsPage() {
     <View style={styles.page}>
       <AppBar title="Notifikasi" onBack={() => router.pop()}>
         {hasUnread && (
-          <Button mode="text" onPress={() => markAllRead.mutate()}>
+          <Button mode="text" onPress={() => markAllRead.mutate()} contentStyle={buttonTargetContentStyle}>
             Tandai semua dibaca
           </Button>
         )}
+        <RefreshAction refresh={list.refresh} />
       </AppBar>
       <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical testID="notifications-scroll" refreshControl={refreshControl}>
         {content}
@@ -186,6 +190,8 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
+  // Read out, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.accent },
   more: { alignSelf: 'center', marginTop: 4 },
 });

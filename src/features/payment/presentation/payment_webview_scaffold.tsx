@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { isSecureOrLoopback } from '@/core/network/api_client';
-import { AppColors, appBarProps, appBarTitleStyle, progressTrackStyle } from '@/core/theme/app_theme';
+import { appBarProps, appBarTitleStyle, AppColors, iconButtonTargetStyle, progressTrackStyle } from '@/core/theme/app_theme';
 
 /**
  * The hosted page's address if the web view may load it: an absolute https address, or plain
@@ -64,7 +64,7 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={AppColors.text} />
+        <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} color={AppColors.text} style={iconButtonTargetStyle} />
         <Appbar.Content title="Pembayaran" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>

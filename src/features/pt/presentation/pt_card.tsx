@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { SkeletonCard } from '@/core/components/skeleton';
 import { dateFormatter } from '@/core/format/dates';
@@ -52,7 +52,7 @@ export function PtCard() {
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>
-        <MaterialCommunityIcons name="gymnastics" size={20} color={AppColors.accent} />
+        <DecorativeIcon name="gymnastics" size={20} color={AppColors.accent} />
         <Text variant="titleMedium" style={styles.titleText}>
           Personal Training
         </Text>

@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { Skeleton } from '@/core/components/skeleton';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useAttendanceTap, useAttendanceToday, useStaffHomeReload } from '@/features/staff/data/staff_queries';
 import type { AttendanceAction, AttendanceToday } from '@/features/staff/domain/staff_attendance';
@@ -64,7 +64,7 @@ export function AttendanceCard() {
         {record == null && <Text variant="bodyLarge">Belum absen hari ini.</Text>}
         {t.nextAction == null && (
           <View style={styles.complete}>
-            <MaterialCommunityIcons name="check-circle" size={20} color={AppColors.accent} />
+            <DecorativeIcon name="check-circle" size={20} color={AppColors.accent} />
             <Text variant="bodyLarge">Absen hari ini sudah lengkap.</Text>
           </View>
         )}
@@ -81,6 +81,7 @@ export function AttendanceCard() {
               disabled={busy || !t.geofence.configured}
               onPress={() => nextAction && onTap(nextAction)}
               style={styles.button}
+              contentStyle={buttonTargetContentStyle}
             >
               {busy ? busyLabel : action.label}
             </Button>
@@ -103,7 +104,7 @@ export function AttendanceCard() {
               <Text variant="bodyLarge" style={styles.centred}>
                 Gagal memuat status absen.
               </Text>
-              <Button mode="outlined" onPress={retryAttendanceToday}>
+              <Button mode="outlined" onPress={retryAttendanceToday} contentStyle={buttonTargetContentStyle}>
                 Coba Lagi
               </Button>
             </View>

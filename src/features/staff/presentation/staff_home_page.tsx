@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { HoverTooltip } from '@/core/components/hover_tooltip';
+import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, iconButtonTargetStyle } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
 import { useStaffHomeReload } from '@/features/staff/data/staff_queries';
@@ -27,7 +28,8 @@ export function StaffHomePage() {
   const session = useSessionState().value;
   const logout = useLogout();
   // The pull ends once today's attendance has reloaded; the schedule reloads behind it.
-  const refreshControl = usePullToRefresh(useStaffHomeReload().refresh);
+  const reload = useStaffHomeReload().refresh;
+  const refreshControl = usePullToRefresh(reload);
 
   // The guard moves anyone else away; until then the page stays empty.
   if (!(session instanceof StaffSession)) return <View style={styles.page} />;
@@ -49,9 +51,16 @@ export function StaffHomePage() {
               {`${session.personaLabel} • ${session.email}`}
             </Text>
           </View>
-          <Tooltip title="Keluar">
-            <IconButton mode="contained-tonal" icon="logout" accessibilityLabel="Keluar" onPress={() => void logout.mutate()} />
-          </Tooltip>
+          <RefreshAction refresh={reload} />
+          <HoverTooltip title="Keluar">
+            <IconButton
+              mode="contained-tonal"
+              icon="logout"
+              accessibilityLabel="Keluar"
+              onPress={() => void logout.mutate()}
+              style={iconButtonTargetStyle}
+            />
+          </HoverTooltip>
         </View>
         <AttendanceCard />
         {session.persona === 'trainer' && <TrainerScheduleSection />}
@@ -63,7 +72,7 @@ export function StaffHomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   who: { flex: 1, minWidth: 0 },
   greeting: { fontWeight: '700' },
   muted: { color: AppColors.mutedText },

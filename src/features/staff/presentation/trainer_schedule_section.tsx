@@ -10,7 +10,7 @@ import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
 import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
@@ -118,7 +118,7 @@ export function TrainerScheduleSection() {
               <Text variant="bodyLarge" style={styles.centred}>
                 Gagal memuat jadwal.
               </Text>
-              <Button mode="outlined" onPress={retryTrainerSchedule}>
+              <Button mode="outlined" onPress={retryTrainerSchedule} contentStyle={buttonTargetContentStyle}>
                 Coba Lagi
               </Button>
             </View>

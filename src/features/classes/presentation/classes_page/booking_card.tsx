@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
@@ -63,7 +63,7 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       {booking.canCancel && (
         <View style={styles.actionsRow}>
           {upcoming ? <BookingActions booking={booking} onOutcome={snack} /> : <View />}
-          <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)}>
+          <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)} contentStyle={buttonTargetContentStyle}>
             Batalkan
           </Button>
         </View>

@@ -270,7 +270,7 @@ describe('ClassesPage', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Booking' }));
 
       await waitFor(() => expect(screen.getByRole('button', { name: 'Booking' })).toBeDisabled());
-      expect(screen.queryByText('Booking', { exact: true })).toBeNull();
+      expect(screen.getByLabelText('Memuat')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Booking' }));
 
       schedules = () => page([scheduleJson({ available_slots: 8, is_booked_by_me: true })]);
@@ -406,7 +406,7 @@ describe('ClassesPage', () => {
 
     it.each([
       ['"Tidak"', () => fireEvent.press(screen.getByRole('button', { name: 'Tidak' }))],
-      ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+      ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup'))],
     ])('sends nothing when the dialog is closed by %s', async (_name, close) => {
       const { invalidated } = await renderPage();
       await openBookingsTab();

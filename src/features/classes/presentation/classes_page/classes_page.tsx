@@ -1,15 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
+import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { AppColors, tabBarProps, tabLabelStyle } from '@/core/theme/app_theme';
 
 import { BookingsTab } from './bookings_tab';
 import { longDate } from './classes_labels';
 import { SnackContext } from './classes_snack';
+import { ShownListRefresh } from './paged_list_view';
 import { SchedulesTab } from './schedules_tab';
 import { sharedStyles } from './shared_styles';
 
@@ -48,20 +50,33 @@ export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?
   const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
   const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
   const focusedKey = tabRoutes[index]?.key;
+  // Only the focused tab is drawn, so the list that hands its refresh over is the one on show.
+  const shownRefresh = useRef<() => Promise<unknown>>(() => Promise.resolve());
+  const handOverRefresh = useCallback((refresh: () => Promise<unknown>) => {
+    shownRefresh.current = refresh;
+  }, []);
+  const refreshShown = useCallback(() => shownRefresh.current(), []);
 
   // Only the focused tab is drawn: leaving a tab drops its search, its day and its list.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== focusedKey) return null;
-    return route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />;
+    return (
+      <ShownListRefresh.Provider value={handOverRefresh}>
+        {route.key === 'schedules' ? <SchedulesTab /> : <BookingsTab />}
+      </ShownListRefresh.Provider>
+    );
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.heading}>
-        <Text variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
-          Kelas
-        </Text>
-        <Text style={sharedStyles.muted}>{longDate(new Date())}</Text>
+        <View style={sharedStyles.grow}>
+          <Text variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
+            Kelas
+          </Text>
+          <Text style={sharedStyles.muted}>{longDate(new Date())}</Text>
+        </View>
+        <RefreshAction refresh={refreshShown} />
       </View>
       <SnackContext.Provider value={showSnack}>
         <View style={sharedStyles.grow}>
@@ -97,7 +112,7 @@ export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  heading: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   pageTitle: { fontWeight: '700', color: AppColors.text },
   tabIndicator: { height: 3, borderRadius: 2 },
   tabLabel: { fontSize: 15, textAlign: 'center' },

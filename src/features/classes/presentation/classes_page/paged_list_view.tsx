@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -26,9 +26,14 @@ export type ListSection<T> = Readonly<{ title: string; items: readonly T[] }>;
 
 type Row<T> = Readonly<{ kind: 'item'; item: T }> | Readonly<{ kind: 'section'; title: string }>;
 
+/** Where the shown list hands its refresh to the page's "Muat ulang" button. */
+export const ShownListRefresh = createContext<((refresh: () => Promise<unknown>) => void) | null>(null);
+
 /** A paged list inside pull-to-refresh; further pages come only from the "Muat lebih banyak" button. */
 export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
   const refreshControl = usePullToRefresh(list.refresh);
+  const handOver = useContext(ShownListRefresh);
+  useEffect(() => handOver?.(list.refresh), [handOver, list.refresh]);
   return whenLoadable(list.state, {
     loading: () => (
       <SkeletonScroll refreshControl={refreshControl} />

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
+import { BusyButton } from '@/core/components/busy_button';
 import { GlassCard } from '@/core/components/glass_card';
 import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
 
@@ -31,16 +32,10 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
     );
   } else if (hasStarted(schedule, new Date())) {
     // The server refuses a class that has begun; the button says so before the tap.
-    action = (
-      <Button {...filledButtonProps} disabled>
-        Sudah dimulai
-      </Button>
-    );
+    action = <BusyButton {...filledButtonProps} busy={false} disabled label="Sudah dimulai" />;
   } else if (schedule.availableSlots > 0) {
     action = (
-      <Button {...filledButtonProps} onPress={book} disabled={busy} loading={busy} accessibilityLabel="Booking">
-        {busy ? '' : 'Booking'}
-      </Button>
+      <BusyButton {...filledButtonProps} onPress={book} busy={busy} label="Booking" />
     );
   } else {
     action = (

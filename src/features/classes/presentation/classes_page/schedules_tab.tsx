@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
-import { AppColors, textFieldProps } from '@/core/theme/app_theme';
+import { AppColors, minTouchTarget, textFieldProps } from '@/core/theme/app_theme';
 
 import { useClassSchedules } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
@@ -17,14 +17,11 @@ type DateChipProps = Readonly<{ label: string; selected: boolean; onTap: () => v
 
 function DateChip({ label, selected, onTap }: DateChipProps) {
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipIdle]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
-      <Text style={[styles.dateChipLabel, { color: selected ? AppColors.onAccent : AppColors.text }]}>{label}</Text>
+    // The pill keeps its size; the target around it is a touch target high.
+    <Pressable onPress={onTap} style={styles.dateChipTarget} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+      <View style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipIdle]}>
+        <Text style={[styles.dateChipLabel, { color: selected ? AppColors.onAccent : AppColors.text }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -115,7 +112,8 @@ const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 16 },
   headerTitle: { fontWeight: '700', color: AppColors.text },
   searchOutline: { borderRadius: 16 },
-  chipRow: { gap: 8, paddingVertical: 2 },
+  chipRow: { gap: 8 },
+  dateChipTarget: { minHeight: minTouchTarget, justifyContent: 'center' },
   dateChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   dateChipSelected: { backgroundColor: AppColors.accent },
   dateChipIdle: { backgroundColor: AppColors.card, borderWidth: 1, borderColor: AppColors.outlineVariant },

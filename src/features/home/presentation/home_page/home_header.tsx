@@ -1,11 +1,14 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
 
+import { HoverTooltip } from '@/core/components/hover_tooltip';
+import { RefreshAction } from '@/core/components/pull_to_refresh';
+import { useFocusScope } from '@/core/components/use_focus_scope';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAuthController } from '@/core/session/use_session';
-import { AppColors, menuContentStyle } from '@/core/theme/app_theme';
+import { AppColors, menuContentStyle, minTouchTarget } from '@/core/theme/app_theme';
 import { NotificationBell } from '@/features/notifications';
 
 import type { MemberProfile } from '@/features/home/domain/member_profile';
@@ -69,19 +72,17 @@ function MenuAnchor() {
 const menuAnchor = <MenuAnchor />;
 
 /** The greeting, the bell and the account button with its menu; shown in every state of the dashboard. */
-export function Header({ name, profile }: Readonly<{ name: string; profile: MemberProfile | null }>) {
+export function Header({ name, profile, refresh }: Readonly<{ name: string; profile: MemberProfile | null; refresh: () => Promise<unknown> }>) {
   const auth = useAuthController();
   const router = useAppRouter();
-  const accountButton = useRef<View>(null);
   // The menu is there only while it is open: one that is kept closed plays its closing
   // animation, on mounting too, and opening it during that animation hides it for good.
   const [menuOpen, setMenuOpen] = useState(false);
   // The same function on every render, like the anchor: the menu measures again when it changes.
-  const dismissMenu = useCallback(() => {
-    setMenuOpen(false);
-    // The menu would hand the focus back to its anchor, which is not the button.
-    if (Platform.OS === 'web') accountButton.current?.focus();
-  }, []);
+  const dismissMenu = useCallback(() => setMenuOpen(false), []);
+  // In a browser the keyboard stays in the open menu; closed, the focus is back on the button.
+  const menu = useRef<View>(null);
+  useFocusScope(menu, menuOpen, dismissMenu);
   const photoUrl = profile?.photoUrl ?? null;
   return (
     <View style={styles.header}>
@@ -91,14 +92,15 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
         </Text>
         <Text style={styles.muted}>Ayo semangat latihan hari ini</Text>
       </View>
+      <RefreshAction refresh={refresh} />
       <NotificationBell />
       <View>
-        <Tooltip title="Akun">
-          <Pressable ref={accountButton} onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Akun">
+        <HoverTooltip title="Akun">
+          <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel="Akun" style={styles.accountTarget}>
             {/* A new photo address starts again from the initials. */}
             <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
           </Pressable>
-        </Tooltip>
+        </HoverTooltip>
         {menuOpen && (
           // Over the button; taps go through to it.
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -108,23 +110,26 @@ export function Header({ name, profile }: Readonly<{ name: string; profile: Memb
               anchor={menuAnchor}
               anchorPosition="bottom"
               contentStyle={menuContentStyle}
+              overlayAccessibilityLabel="Tutup"
             >
-              <Menu.Item
-                leadingIcon="receipt-text-outline"
-                title="Tagihan & Pembayaran"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void router.push('/payments');
-                }}
-              />
-              <Menu.Item
-                leadingIcon="logout"
-                title="Keluar"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void auth.logout();
-                }}
-              />
+              <View ref={menu} role="menu" accessibilityLabel="Akun">
+                <Menu.Item
+                  leadingIcon="receipt-text-outline"
+                  title="Tagihan & Pembayaran"
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void router.push('/payments');
+                  }}
+                />
+                <Menu.Item
+                  leadingIcon="logout"
+                  title="Keluar"
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void auth.logout();
+                  }}
+                />
+              </View>
             </Menu>
           </View>
         )}
@@ -150,6 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.accentContainer,
     marginLeft: avatarMargin,
   },
-  menuAnchor: { width: avatarSize + avatarMargin, height: avatarSize },
+  // The avatar keeps its size; its button is a touch target high.
+  accountTarget: { minHeight: minTouchTarget, justifyContent: 'center' },
+  menuAnchor: { width: avatarSize + avatarMargin, height: minTouchTarget },
   initials: { color: AppColors.accent, fontWeight: '700' },
 });

@@ -91,7 +91,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Masuk 07:05 • sedang berlangsung')).toBeOnTheScreen();
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
     expect(screen.getByText('3 dari 10 sesi tersisa')).toBeOnTheScreen();
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeOnTheScreen();
     expect(paths().sort()).toEqual([
       '/member/absensi',
       '/member/classes/bookings',
@@ -117,10 +117,12 @@ describe('HomePage', () => {
     if (label === null) {
       await waitFor(() => expect(paths()).toContain('/member/notifications/unread-count'));
       await settle(50);
-      expect(screen.queryByTestId('unread-badge')).toBeNull();
+      expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
     } else {
-      expect(await screen.findByTestId('unread-badge')).toHaveTextContent(label);
+      expect(await screen.findByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent(label);
     }
+    // The badge is only drawn; the bell's name says the count, in full.
+    expect(screen.getByRole('button', { name: label === null ? 'Notifikasi' : `Notifikasi, ${count} belum dibaca` })).toBeOnTheScreen();
   });
 
   it('shows the error, not half a dashboard, when the membership fails; the header stays and retry loads again', async () => {
@@ -128,7 +130,7 @@ describe('HomePage', () => {
     await renderHome();
     expect(await screen.findByText('Gagal memuat data. Periksa koneksi internet kamu.')).toBeOnTheScreen();
     expect(screen.getByText('Halo, Budi!')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Notifikasi')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Notifikasi/)).toBeOnTheScreen();
     expect(screen.queryByText('QR Absensi')).toBeNull();
     expect(screen.queryByText('Personal Training')).toBeNull();
 
@@ -255,13 +257,13 @@ describe('HomePage', () => {
 
   it('the bell pushes the notifications and reloads the count when they close', async () => {
     const { navigator } = await renderHome();
-    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
-    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    expect(await screen.findByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent('3');
+    fireEvent.press(screen.getByLabelText('Notifikasi, 3 belum dibaca'));
     expect(navigator.calls).toEqual([['push', '/notifications']]);
     replies['/member/notifications/unread-count'] = { body: { count: 0 } };
     server.requests.length = 0;
     await act(async () => navigator.returnFromPush());
-    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull());
     expect(paths()).toEqual(['/member/notifications/unread-count']);
   });
 
@@ -275,7 +277,7 @@ describe('HomePage', () => {
       await settle(600);
       expect(entries()).toEqual([expect.anything(), expect.anything()]);
       // The overlay around the menu; the open menu hides what is beside it from assistive technology.
-      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      fireEvent.press(screen.getByLabelText('Tutup', { includeHiddenElements: true }));
       expect(entries()).toEqual([null, null]);
     }
   });

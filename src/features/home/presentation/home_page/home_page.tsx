@@ -98,7 +98,8 @@ export function HomePage() {
   const reloadHomeData = useReloadHomeData();
   const session = useSessionState().value;
   const name = session instanceof MemberSession ? session.name : '';
-  const refreshControl = usePullToRefresh(useRefreshDashboard());
+  const refresh = useRefreshDashboard();
+  const refreshControl = usePullToRefresh(refresh);
 
   const content = whenLoadable(homeData, {
     loading: () => <HomeSkeleton />,
@@ -116,7 +117,7 @@ export function HomePage() {
         refreshControl={refreshControl}
         testID="home-scroll"
       >
-        <Header name={name} profile={homeData.value?.profile ?? null} />
+        <Header name={name} profile={homeData.value?.profile ?? null} refresh={refresh} />
         {content}
       </ScrollView>
       <AppBottomNav currentIndex={0} />

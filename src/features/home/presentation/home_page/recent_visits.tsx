@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute } from '@/core/format/dates';
 import type { Loadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
 import type { AbsensiEntry } from '@/features/absensi';
 
 import { TileTitle } from './tiles';
@@ -61,7 +61,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
         <View style={styles.flex}>
           <TileTitle icon="format-list-checks" title="Kunjungan Terakhir" />
         </View>
-        <Button mode="text" compact onPress={() => router.go('/absensi')}>
+        <Button mode="text" compact onPress={() => router.go('/absensi')} contentStyle={buttonTargetContentStyle}>
           Lihat semua
         </Button>
       </View>
@@ -76,7 +76,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
                 {_timesLine(visit)}
               </Text>
             </View>
-            <MaterialCommunityIcons
+            <DecorativeIcon
               name={visit.method === 'qr_code' ? 'qrcode' : 'note-edit-outline'}
               size={20}
               color={AppColors.mutedText}

@@ -1,18 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { useAppRouter } from '@/core/router/router_context';
 import { AppColors } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A card's title: its icon in the accent colour and a bold line. */
 export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: string }>) {
   return (
     <View style={styles.tileTitle}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.accent} />
+      <DecorativeIcon name={icon} size={18} color={AppColors.accent} />
       <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitleText}>
         {title}
       </Text>
@@ -30,7 +27,7 @@ export function QrTile() {
       accessibilityRole="button"
     >
       <View style={styles.qrContent}>
-        <MaterialCommunityIcons name="qrcode" size={30} color={AppColors.onAccent} />
+        <DecorativeIcon name="qrcode" size={30} color={AppColors.onAccent} />
         <View>
           <Text variant="titleSmall" style={styles.qrTitle}>
             QR Absensi

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppBar } from '@/core/components/app_bar';
-import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
+import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { SkeletonScroll } from '@/core/components/skeleton';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -49,7 +49,9 @@ export function PaymentHistoryPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Tagihan & Pembayaran" onBack={router.pop} />
+      <AppBar title="Tagihan & Pembayaran" onBack={router.pop}>
+        <RefreshAction refresh={list.refresh} />
+      </AppBar>
       {whenLoadable(list.state, {
         loading: () => (
           <SkeletonScroll refreshControl={refreshControl} />

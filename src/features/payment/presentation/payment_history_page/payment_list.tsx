@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { useLoadMore } from '@/core/paging/use_load_more';
 
 import { PaymentListState, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
@@ -91,7 +91,7 @@ export function PaymentList({ state, loadMore, refreshControl, openPaymentPage, 
       alwaysBounceVertical
       ListEmptyComponent={
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="receipt" size={56} color={theme.colors.outline} />
+          <DecorativeIcon name="receipt" size={56} color={theme.colors.outline} />
           <Text variant="bodyLarge" style={styles.centeredText}>
             Belum ada tagihan atau riwayat pembayaran.
           </Text>

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { BusyButton } from '@/core/components/busy_button';
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { formatRupiah } from '@/core/format/money';
 import { filledButtonProps } from '@/core/theme/app_theme';
 
@@ -53,22 +54,19 @@ export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCard
         {entry.invoiceNumber}
       </Text>
       <View style={[sharedStyles.row, styles.remaining]}>
-        <MaterialCommunityIcons name="timer-outline" size={16} color={onCard} />
+        <DecorativeIcon name="timer-outline" size={16} color={onCard} />
         <Text variant="bodyMedium" style={{ color: onCard }}>
           {_remainingLabel(remaining)}
         </Text>
       </View>
       {remaining !== null && remaining >= 0 && (
-        <Button
+        <BusyButton
           {...filledButtonProps}
           onPress={() => checkout.mutate(entry.id, { onRefused: showMessage })}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel="Bayar Sekarang"
+          busy={busy}
+          label="Bayar Sekarang"
           style={styles.payButton}
-        >
-          {busy ? '' : 'Bayar Sekarang'}
-        </Button>
+        />
       )}
     </View>
   );
