@@ -313,7 +313,7 @@ describe('AttendanceCard check-out', () => {
 
   it.each([
     ['"Batal"', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup'))],
   ])('sends nothing when the question is closed by %s', async (_name, close) => {
     await openCheckOutQuestion();
     close();
