@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { CalendarButton } from '@/core/components/calendar_button';
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { classCalendarEvent } from '@/core/device/class_window';
 import { AppColors } from '@/core/theme/app_theme';
 
@@ -48,7 +48,7 @@ function ReminderToggle({ booking, onOutcome }: Readonly<{ booking: ClassBooking
       accessibilityState={{ checked: on }}
     >
       <View style={styles.toggleContent}>
-        <MaterialCommunityIcons name={on ? 'bell-ring' : 'bell-outline'} size={18} color={color} />
+        <DecorativeIcon name={on ? 'bell-ring' : 'bell-outline'} size={18} color={color} />
         <Text style={[styles.toggleLabel, { color }]}>Ingatkan saya</Text>
       </View>
     </TouchableRipple>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { SkeletonCard } from '@/core/components/skeleton';
 import { hourMinute } from '@/core/format/dates';
@@ -48,11 +48,11 @@ export function NextClassCard() {
       >
         <View style={styles.body}>
           <View style={styles.title}>
-            <MaterialCommunityIcons name="calendar-clock" size={20} color={AppColors.accent} />
+            <DecorativeIcon name="calendar-clock" size={20} color={AppColors.accent} />
             <Text variant="titleMedium" style={styles.titleText}>
               Kelas Berikutnya
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+            <DecorativeIcon name="chevron-right" size={22} color={AppColors.mutedText} />
           </View>
           <Text variant="titleSmall">{booking.className}</Text>
           <Text>{when}</Text>
