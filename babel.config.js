@@ -2,8 +2,14 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Metro splits `import()` into chunks; under jest the screens loaded on demand are plain
-    // modules required when first asked for.
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    env: {
+      // Metro splits `import()` into chunks; under jest the screens loaded on demand are plain
+      // modules required when first asked for.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+      // The toolkit's index keeps every component it exports (their sub-components are
+      // attached as statics); importing each from its own module leaves the unused ones out
+      // and keeps the signed-in screens' ones in their chunk.
+      production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./babel_paper_imports') }]] },
+    },
   };
 };

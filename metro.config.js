@@ -28,4 +28,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// A module runs when the code that imports it first uses it, not when that code is loaded: at
+// start the app runs what the first screen draws, not everything its imports could reach.
+// Modules with side effects keep running at their import (Expo's tree shaking tells them apart).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

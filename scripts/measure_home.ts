@@ -21,11 +21,18 @@ const recorder = `
     const marks = {};
     window.__homeMarks = marks;
     const full = ['Gold 3 Bulan', 'terakhir datang', 'Personal Training', 'Kunjungan Terakhir'];
+    // The shown text (innerText) lays the page out: it is read only once the texts are in the
+    // page at all (textContent, no layout), so the check does not slow what it measures.
+    const shown = (texts) => {
+      const all = document.body ? document.body.textContent : '';
+      if (!texts.every((t) => all.includes(t))) return false;
+      const text = document.body.innerText;
+      return texts.every((t) => text.includes(t));
+    };
     const tick = () => {
-      const text = document.body ? document.body.innerText : '';
-      if (marks.first === undefined && text.includes('Halo, Budi!')) marks.first = performance.now();
+      if (marks.first === undefined && shown(['Halo, Budi!'])) marks.first = performance.now();
       const badge = document.querySelector('[data-testid="unread-badge"]');
-      if (marks.full === undefined && badge && full.every((t) => text.includes(t))) marks.full = performance.now();
+      if (marks.full === undefined && badge && shown(full)) marks.full = performance.now();
       if (marks.full === undefined) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

@@ -38,10 +38,18 @@ const recorder = (ready: string) => `
     requestAnimationFrame(tick);
   })();
 `;
-/** Every text shown and, when named, the element with that testID there. */
+/**
+ * Every text shown and, when named, the element with that testID there. The shown text
+ * (innerText) lays the page out, some 50 ms a frame on the slowed CPU: it is read only once
+ * the texts are in the page at all (textContent, no layout), so the check does not slow the
+ * start it measures.
+ */
 const shows = (texts: readonly string[], testId?: string) =>
-  `const text = document.body.innerText;
-   return ${JSON.stringify(texts)}.every((t) => text.includes(t))${testId ? ` && !!document.querySelector('[data-testid="${testId}"]')` : ''};`;
+  `const texts = ${JSON.stringify(texts)};
+   const all = document.body.textContent;
+   if (!texts.every((t) => all.includes(t))${testId ? ` || !document.querySelector('[data-testid="${testId}"]')` : ''}) return false;
+   const text = document.body.innerText;
+   return texts.every((t) => text.includes(t));`;
 
 const blankReady = shows(['Blank app ready']);
 const loginReady = shows(['Email atau Kode Member', 'Masuk']);

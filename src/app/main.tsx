@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/core/components/decorative_icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 import { PageColumn } from '@/core/components/page_column';
@@ -13,7 +13,7 @@ import { useAuthController } from '@/core/session/use_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
-import { prefetchScreens } from './router/lazy_screens';
+import { preloadSignedInScreens } from './router/lazy_screens';
 import { createServices } from './services';
 
 /**
@@ -23,14 +23,6 @@ import { createServices } from './services';
 export function KelvaneMobileApp() {
   const session = useAuthController();
   const [router] = useState(() => createAppRouter(session));
-  // Once someone is signed in, the screens behind the sign-in are fetched while the app is idle.
-  useEffect(() => {
-    const prefetch = () => {
-      if (session.session) prefetchScreens();
-    };
-    prefetch();
-    return session.subscribe(prefetch);
-  }, [session]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
@@ -53,6 +45,12 @@ export function KelvaneMobileApp() {
 export function main(): void {
   // Building the services starts restoring the stored session.
   const services = createServices({ baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
+  // A signed-in user needs a screen behind the sign-in at once (the home, the staff home), so
+  // their chunk is asked for as soon as there is a session: for a restored one, beside the
+  // first frame rather than after it.
+  services.session.subscribe(() => {
+    if (services.session.session) preloadSignedInScreens();
+  });
   function Root() {
     return (
       <AppProviders services={services}>

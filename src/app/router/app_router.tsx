@@ -8,7 +8,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useCallback, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { LoginPage } from '@/features/auth/presentation/login_page';
@@ -78,10 +78,7 @@ function guarded(location: AppLocation, Page: ComponentType): ComponentType {
     const isHome = (redirect('/', state) ?? '/') === location;
     return (
       <PageErrorBoundary onBack={isHome ? undefined : () => router.go('/')}>
-        {/* A screen loaded on demand shows the splash until its chunk has arrived. */}
-        <Suspense fallback={<SplashPage />}>
-          <Page />
-        </Suspense>
+        <Page />
       </PageErrorBoundary>
     );
   }

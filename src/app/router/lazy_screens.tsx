@@ -1,15 +1,67 @@
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+
+import { SplashPage } from '@/core/components/splash_page';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 
 /**
- * The screens a signed-out visitor cannot reach load on demand, so the sign-in screen needs
- * less at start. The chunk is fetched ahead as soon as someone has signed in.
+ * The screens a signed-out visitor cannot reach come in one chunk loaded on demand, so the
+ * sign-in screen needs less at start. Until the chunk is there, a screen of it shows the splash.
+ *
+ * Not `React.lazy`: a page that suspends is drawn again at a low priority, which every frame of
+ * the splash's spinner interrupts; on a slow phone the home waited seconds for a quiet frame.
+ * Here the chunk's arrival is a store change, which React draws at once and without a break.
  */
-const loadSignedInScreens = () => import('./signed_in_screens');
+let screens: SignedInScreens | undefined;
+let loading: Promise<SignedInScreens> | undefined;
+const listeners = new Set<() => void>();
 
-function lazyScreen(name: keyof SignedInScreens) {
-  return lazy(() => loadSignedInScreens().then((screens) => ({ default: screens[name] as ComponentType })));
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const loadedScreens = () => screens;
+
+function loadSignedInScreens(): Promise<SignedInScreens> {
+  loading ??= import('./signed_in_screens').then(
+    (loaded) => {
+      screens = loaded;
+      for (const listener of [...listeners]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      // The next screen of the chunk that mounts asks for it again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function lazyScreen(name: keyof SignedInScreens): ComponentType {
+  function LazyScreen() {
+    const loaded = useSyncExternalStore(subscribe, loadedScreens, loadedScreens);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      loadSignedInScreens().catch((error: unknown) => {
+        if (mounted) setFailure({ error });
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [loaded]);
+    // A chunk that did not arrive shows the page's error view; its "Muat ulang" mounts this
+    // screen afresh, which asks for the chunk again.
+    if (failure) throw failure.error;
+    if (!loaded) return <SplashPage />;
+    const Screen = loaded[name] as ComponentType;
+    return <Screen />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
 }
 
 export const LazyHomePage = lazyScreen('HomePage');
@@ -22,13 +74,11 @@ export const LazyPaymentHistoryPage = lazyScreen('PaymentHistoryPage');
 export const LazyStaffHomePage = lazyScreen('StaffHomePage');
 export const LazyChangePasswordPage = lazyScreen('ChangePasswordPage');
 
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 0);
-
-/** Fetches the signed-in screens while the app is idle, so they also open without a connection. */
-export function prefetchScreens(): void {
-  whenIdle(() => {
-    // A chunk that fails to arrive now is asked for again when a screen of it opens.
-    loadSignedInScreens().catch(() => {});
-  });
+/**
+ * Asks for the signed-in screens now: a signed-in user is about to need one (the home after a
+ * sign-in or a restored session), and the others then open without a connection too.
+ */
+export function preloadSignedInScreens(): void {
+  // A chunk that fails to arrive now is asked for again when a screen of it mounts.
+  loadSignedInScreens().catch(() => {});
 }

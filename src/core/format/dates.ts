@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc';
+// The getters and setters only: the full UTCDate builds three Intl formatters when its module
+// loads (for its toString), a cost the first dashboard paid on a slow phone.
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 import { id } from 'date-fns/locale/id';

@@ -115,6 +115,10 @@ export function _buildHttpClient(
     // Bodies are decoded by content type below, keeping each number's text.
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // The bearer token is the only credential: no XSRF cookie is looked up. In a browser that
+    // offers the cookie store, the lookup waits on the browser and held every request back by
+    // a frame or more.
+    withXSRFToken: false,
     adapter: options.adapter,
   });
 

@@ -1,4 +1,13 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { Loadable } from '@/core/providers/loadable';
 import { _keptError } from './query_client';
@@ -25,9 +34,26 @@ export function toLoadable<T>(result: UseQueryResult<T>, kept?: { error: unknown
   return { hasValue, value: result.data, hasError, error, isLoading, isRefreshing: isLoading && (hasValue || hasError) };
 }
 
+/**
+ * Starts a query that is not in the cache yet with the render that first watches it: the
+ * screen's own watcher subscribes only after the frame is painted, which held every first
+ * request back by that frame. A stand-in watcher keeps the query until the screen's has
+ * subscribed, so an answer that comes first is not dropped and fetched again.
+ */
+function useStartWithRender<T, K extends QueryKey>(client: QueryClient, options: UseQueryOptions<T, Error, T, K>): () => void {
+  const [release] = useState(() => {
+    if (client.getQueryState(options.queryKey)) return () => {};
+    return new QueryObserver(client, options).subscribe(() => {});
+  });
+  return release;
+}
+
 /** Watches a query as a screen does: loads it when first watched, redraws on every change. */
 export function useLoadable<T, K extends QueryKey = QueryKey>(options: UseQueryOptions<T, Error, T, K>): Loadable<T> {
   const client = useQueryClient();
+  const release = useStartWithRender(client, options);
   const result = useQuery(options);
+  // After useQuery's own subscription, in the same pass of effects.
+  useEffect(release, [release]);
   return toLoadable(result, _keptError(client.getQueryCache().find({ queryKey: options.queryKey, exact: true })));
 }

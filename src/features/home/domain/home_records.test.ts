@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { parseJson } from '@/core/json/json';
 import { MemberProfile } from './member_profile';
@@ -34,7 +34,7 @@ describe('MemberProfile.fromJson', () => {
     const p = MemberProfile.fromJson(profileJson());
     expect(p).toMatchObject({ memberCode: 'M-0001', name: 'Budi Santoso', phone: null, photoUrl: 'https://gym.example/p.jpg' });
     expect(p.birthDate).toEqual(new Date(1990, 4, 2));
-    expect(p.joinDate).toBeInstanceOf(UTCDate);
+    expect(p.joinDate).toBeInstanceOf(UTCDateMini);
     expect(p.joinDate?.toISOString()).toBe('2024-01-10T08:00:00.000Z');
   });
 
