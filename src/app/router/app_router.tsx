@@ -27,6 +27,7 @@ import {
   LazyQrCodePage,
   LazyChangePasswordPage,
   LazyClassesPage,
+  LazyClassesBookingsPage,
   LazyNotificationsPage,
   LazyPaymentHistoryPage,
   LazyStaffHomePage,
@@ -57,6 +58,7 @@ const routeTable: Readonly<Record<AppLocation, ComponentType>> = {
   '/qrcode': LazyQrCodePage,
   '/absensi': LazyAbsensiHistoryPage,
   '/classes': LazyClassesPage,
+  '/classes/bookings': LazyClassesBookingsPage,
   '/notifications': LazyNotificationsPage,
   '/payments': LazyPaymentHistoryPage,
 };

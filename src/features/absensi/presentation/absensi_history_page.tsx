@@ -8,6 +8,7 @@ import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { GlassCard } from '@/core/components/glass_card';
 import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { SkeletonScroll } from '@/core/components/skeleton';
 import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { useLoadMore } from '@/core/paging/use_load_more';
@@ -50,9 +51,7 @@ export function AbsensiHistoryPage() {
       <View style={styles.body}>
         {whenLoadable(list.state, {
           loading: () => (
-            <CentredScroll refreshControl={refreshControl}>
-              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Memuat riwayat absensi" />
-            </CentredScroll>
+            <SkeletonScroll refreshControl={refreshControl} label="Memuat riwayat absensi" />
           ),
           error: () => (
             <CentredScroll refreshControl={refreshControl}>

@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
+import { SkeletonCard } from '@/core/components/skeleton';
 import { dateFormatter } from '@/core/format/dates';
 import { AppColors, dividerStyle } from '@/core/theme/app_theme';
 import { usePtSummary } from '@/features/pt/data/pt_queries';
@@ -40,11 +41,14 @@ function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
 
 /**
  * The member's personal-training packages. Shows the last summary that loaded (also through a
- * failed reload) and takes no space at all while there is none or it holds no package.
+ * failed reload), its outline during the first load, and takes no space at all when the load
+ * failed or the summary holds no package.
  */
 export function PtCard() {
-  const summary = usePtSummary().value;
-  if (!summary || PtSummary.isEmpty(summary)) return null;
+  const pt = usePtSummary();
+  const summary = pt.value;
+  if (!summary) return pt.isLoading && !pt.hasError ? <SkeletonCard lines={4} style={styles.card} /> : null;
+  if (PtSummary.isEmpty(summary)) return null;
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>

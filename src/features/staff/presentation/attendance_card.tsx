@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
+import { Skeleton } from '@/core/components/skeleton';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -24,6 +26,9 @@ export function _radiusHint(radiusM: number): string {
   return `Harus berada maksimal ${radiusM} m dari gym.`;
 }
 
+/** The card's title, a line and the button, while today's record loads. */
+const attendanceShape = ['40%', '60%', '100%'] as const;
+
 const actionButton: Record<AttendanceAction, { label: string; icon: string }> = {
   checkIn: { label: 'Check-in', icon: 'login' },
   checkOut: { label: 'Check-out', icon: 'logout' },
@@ -35,12 +40,20 @@ export function AttendanceCard() {
   const { retryAttendanceToday } = useStaffHomeReload();
   const { busy, refusal, tap } = useAttendanceTap();
   const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
+  const [confirmingCheckOut, setConfirmingCheckOut] = useState(false);
 
-  const onTap = () => tap((message) => setSnackbar({ visible: true, message }));
+  const send = () => tap((message) => setSnackbar({ visible: true, message }));
+  // A check-out ends the day and cannot be taken back: it is asked first; a check-in is not.
+  const onTap = (action: AttendanceAction) => (action === 'checkOut' ? setConfirmingCheckOut(true) : send());
+  const answerCheckOut = (yes: boolean) => {
+    setConfirmingCheckOut(false);
+    if (yes) send();
+  };
 
   const content = (t: AttendanceToday) => {
     const record = t.attendance;
-    const action = t.nextAction ? actionButton[t.nextAction] : null;
+    const nextAction = t.nextAction;
+    const action = nextAction ? actionButton[nextAction] : null;
     return (
       <View style={styles.content}>
         <Text variant="titleMedium" style={styles.title}>
@@ -66,7 +79,7 @@ export function AttendanceCard() {
               icon={busy ? undefined : action.icon}
               loading={busy}
               disabled={busy || !t.geofence.configured}
-              onPress={onTap}
+              onPress={() => nextAction && onTap(nextAction)}
               style={styles.button}
               contentStyle={buttonTargetContentStyle}
             >
@@ -85,7 +98,7 @@ export function AttendanceCard() {
     <>
       <GlassCard glowAlignment="topLeft">
         {whenLoadable(today, {
-          loading: () => <ActivityIndicator style={styles.loading} />,
+          loading: () => <Skeleton lines={attendanceShape} />,
           error: () => (
             <View style={styles.failed}>
               <Text variant="bodyLarge" style={styles.centred}>
@@ -99,6 +112,15 @@ export function AttendanceCard() {
           data: content,
         })}
       </GlassCard>
+      <ConfirmDialog
+        visible={confirmingCheckOut}
+        title="Check-out sekarang?"
+        message="Jam keluar dicatat sekarang dan tidak bisa diubah."
+        cancelLabel="Batal"
+        confirmLabel="Check-out"
+        onAnswer={answerCheckOut}
+        testID="check-out-dialog"
+      />
       <Portal>
         <Snackbar visible={snackbar.visible} onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))} duration={4000}>
           {snackbar.message}
@@ -114,6 +136,5 @@ const styles = StyleSheet.create({
   complete: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: { marginTop: 8 },
   centred: { textAlign: 'center' },
-  loading: { paddingVertical: 24, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

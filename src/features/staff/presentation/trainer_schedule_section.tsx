@@ -1,7 +1,13 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+import { Button, List, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { CalendarButton } from '@/core/components/calendar_button';
 import { GlassCard } from '@/core/components/glass_card';
+import { SkeletonList } from '@/core/components/skeleton';
+import { classCalendarEvent } from '@/core/device/class_window';
+import { StaffSession } from '@/core/session/app_session';
+import { useSessionState } from '@/core/session/use_session';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { whenLoadable } from '@/core/providers/loadable';
 import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
@@ -44,7 +50,9 @@ export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
   };
 }
 
-function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
+type DayGroupProps = Readonly<{ day: Date; schedule: TrainerSchedule; trainerName: string | null; onOutcome: (text: string) => void }>;
+
+function DayGroup({ day, schedule, trainerName, onOutcome }: DayGroupProps) {
   const { classes, ptSessions } = _itemsOfDay(day, schedule);
   return (
     <GlassCard glowAlignment="topLeft" padding={14}>
@@ -57,6 +65,20 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           title={item.className}
           description={_classSubtitle(item)}
           left={(props) => <List.Icon {...props} color={AppColors.accent} icon="account-group" />}
+          right={() => (
+            <CalendarButton
+              iconOnly
+              event={classCalendarEvent({
+                uid: `trainer-${day.getTime()}-${i}-${item.startTime}@kelvane`,
+                className: item.className,
+                trainerName,
+                date: item.date,
+                startTime: item.startTime,
+                endTime: item.endTime,
+              })}
+              onOutcome={onOutcome}
+            />
+          )}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
@@ -79,13 +101,17 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
 export function TrainerScheduleSection() {
   const schedule = useTrainerSchedule();
   const { retryTrainerSchedule } = useStaffHomeReload();
+  const session = useSessionState().value;
+  const trainerName = session instanceof StaffSession ? session.name : null;
+  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const onOutcome = (text: string) => setSnack({ visible: true, text });
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         Jadwal Saya (14 hari ke depan)
       </Text>
       {whenLoadable(schedule, {
-        loading: () => <ActivityIndicator style={styles.loading} />,
+        loading: () => <SkeletonList count={2} lines={4} />,
         error: () => (
           <GlassCard glowAlignment="topLeft">
             <View style={styles.failed}>
@@ -104,9 +130,14 @@ export function TrainerScheduleSection() {
               <Text variant="bodyLarge">Belum ada jadwal kelas atau sesi PT.</Text>
             </GlassCard>
           ) : (
-            s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} />)
+            s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} trainerName={trainerName} onOutcome={onOutcome} />)
           ),
       })}
+      <Portal>
+        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))} duration={4000}>
+          {snack.text}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }
@@ -117,7 +148,6 @@ const styles = StyleSheet.create({
   dayHeading: { fontWeight: '600', marginBottom: 4 },
   row: { paddingVertical: 2, paddingHorizontal: 0 },
   subtitle: { color: AppColors.mutedText },
-  loading: { paddingVertical: 24, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
 });

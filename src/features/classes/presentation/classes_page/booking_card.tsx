@@ -8,6 +8,8 @@ import { AppColors, buttonTargetContentStyle } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
+import { nextBooking } from '@/features/classes/domain/class_timing';
+import { BookingActions } from '@/features/classes/presentation/class_actions';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { sharedStyles } from './shared_styles';
@@ -37,6 +39,8 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   const cancellation = useCancelBooking();
   const [confirming, setConfirming] = useState(false);
   const badge = useStatusBadge(booking.status);
+  // Only a class still to come takes a reminder or a place in the calendar.
+  const upcoming = nextBooking([booking], new Date()) !== null;
 
   const answer = (yes: boolean) => {
     setConfirming(false);
@@ -57,7 +61,8 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       <Text style={sharedStyles.muted}>{`Instruktur : ${booking.trainerName} • ${longDate(booking.date)}`}</Text>
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
-        <View style={styles.cancelRow}>
+        <View style={styles.actionsRow}>
+          {upcoming ? <BookingActions booking={booking} onOutcome={snack} /> : <View />}
           <Button mode="text" textColor={AppColors.error} onPress={() => setConfirming(true)} contentStyle={buttonTargetContentStyle}>
             Batalkan
           </Button>
@@ -81,5 +86,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   badgeFill: { opacity: 0.15 },
   badgeLabel: { fontWeight: '700', fontSize: 12 },
-  cancelRow: { alignItems: 'flex-end', marginTop: -4 },
+  actionsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: -4 },
 });

@@ -43,10 +43,10 @@ const tabRoutes: TabRoute[] = [
 type SnackState = Readonly<{ text: string; id: number; visible: boolean }>;
 
 /** The member's classes: the timetable and the member's own bookings, in two tabs. */
-export function ClassesPage() {
+export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?: TabRoute['key'] }>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => Math.max(0, tabRoutes.findIndex((r) => r.key === initialTab)));
   const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
   const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
   const focusedKey = tabRoutes[index]?.key;
@@ -118,3 +118,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, textAlign: 'center' },
   hidden: { opacity: 0 },
 });
+
+/** The classes screen opened on "Booking Saya". */
+export function ClassesBookingsPage() {
+  return <ClassesPage initialTab="bookings" />;
+}

@@ -8,6 +8,7 @@ import { AppColors, filledButtonProps } from '@/core/theme/app_theme';
 
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
+import { hasStarted } from '@/features/classes/domain/class_timing';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { sharedStyles } from './shared_styles';
@@ -29,6 +30,9 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
         Sudah dibooking
       </Chip>
     );
+  } else if (hasStarted(schedule, new Date())) {
+    // The server refuses a class that has begun; the button says so before the tap.
+    action = <BusyButton {...filledButtonProps} busy={false} disabled label="Sudah dimulai" />;
   } else if (schedule.availableSlots > 0) {
     action = (
       <BusyButton {...filledButtonProps} onPress={book} busy={busy} label="Booking" />

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
@@ -7,10 +6,12 @@ import { NoticeBanner } from '@/core/components/notice_banner';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { Skeleton, SkeletonCard, SkeletonFrame } from '@/core/components/skeleton';
 import { whenLoadable } from '@/core/providers/loadable';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
+import { NextClassCard, useBookingsFirstPage } from '@/features/classes';
 import { PtCard, usePtSummary } from '@/features/pt';
 
 import {
@@ -54,7 +55,27 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
         </View>
       </View>
       <PtCard />
+      <NextClassCard />
       {visits !== null && visits.length > 0 && <RecentVisitsCard visits={visits} />}
+    </View>
+  );
+}
+
+/** The dashboard's tiles in outline while the first load runs: the membership ring beside the QR and last-visit tiles, then a card. */
+function HomeSkeleton() {
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Memuat">
+      <View style={styles.tiles}>
+        <SkeletonFrame style={styles.flex}>
+          <Skeleton label={null} lines={['70%', '50%']} />
+          <View style={styles.ringPlaceholder} />
+        </SkeletonFrame>
+        <View style={styles.tileColumn}>
+          <SkeletonCard lines={2} label={null} />
+          <SkeletonCard lines={2} label={null} />
+        </View>
+      </View>
+      <SkeletonCard lines={4} label={null} style={styles.cardPlaceholder} />
     </View>
   );
 }
@@ -68,13 +89,14 @@ function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
 }
 
 /**
- * Starts the visits and the personal-training summary with the screen, beside the home data,
+ * Starts the visits, the personal-training summary and the bookings with the screen, beside the home data,
  * rather than when the content that shows them appears: all the dashboard's requests leave
  * together. Shows nothing itself.
  */
 function DashboardPreload() {
   useRecentVisits();
   usePtSummary();
+  useBookingsFirstPage();
   return null;
 }
 
@@ -89,11 +111,7 @@ export function HomePage() {
   const offline = useDashboardOffline();
 
   const content = whenLoadable(homeData, {
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
-      </View>
-    ),
+    loading: () => <HomeSkeleton />,
     error: () => <ErrorContent onRetry={reloadHomeData} />,
     data: (data) => <HomeContent data={data} />,
   });
@@ -124,5 +142,7 @@ const styles = StyleSheet.create({
   banner: { marginBottom: 16 },
   tiles: { flexDirection: 'row', gap: 12 },
   tileColumn: { flex: 1, gap: 12 },
+  ringPlaceholder: { width: 96, height: 96, borderRadius: 48, borderWidth: 10, borderColor: AppColors.track, alignSelf: 'center', marginTop: 16 },
+  cardPlaceholder: { marginTop: 16 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
 });
