@@ -95,13 +95,16 @@ test('a refused booking shows the server\'s message and the timetable reloads', 
   await ui.text('Sisa 18 dari 25 slot').waitFor();
 
   await journeys.app.control.override({ method: 'POST', path: '/api/member/classes/:id/book', status: 422, json: { message: 'Kelas sudah penuh.' } });
-  const before = (await journeys.app.control.requests()).filter((r) => r.path === '/api/member/classes').length;
+  const earlier = await journeys.app.control.requests();
+  const before = earlier.filter((r) => r.path === '/api/member/classes').length;
+  // The dashboard asked for the bookings' first page before the timetable opened.
+  const bookingsBefore = earlier.filter((r) => r.path === '/api/member/classes/bookings').length;
   await ui.button('Booking').click();
   await ui.text('Kelas sudah penuh.').waitFor();
   await ui.button('Booking').waitFor();
   const log = await journeys.app.control.requests();
   assert.equal(log.filter((r) => r.path === '/api/member/classes').length, before + 1);
-  assert.equal(log.filter((r) => r.path === '/api/member/classes/bookings').length, 0);
+  assert.equal(log.filter((r) => r.path === '/api/member/classes/bookings').length, bookingsBefore);
   await context.close();
 });
 

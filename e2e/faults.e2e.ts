@@ -98,8 +98,15 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   await signIn(page, demoAccounts.budi, '/home');
   await shown(page, 'Gold 3 Bulan').waitFor();
 
-  // The same delay on all five holds them until they are all in flight, then answers together.
-  const dashboard = ['/api/member/profile', '/api/member/membership', '/api/member/absensi', '/api/member/pt', '/api/member/notifications/unread-count'];
+  // The same delay on all six holds them until they are all in flight, then answers together.
+  const dashboard = [
+    '/api/member/profile',
+    '/api/member/membership',
+    '/api/member/absensi',
+    '/api/member/pt',
+    '/api/member/notifications/unread-count',
+    '/api/member/classes/bookings',
+  ];
   for (const path of dashboard) {
     await journeys.app.control.override({ method: 'GET', path, status: 401, json: { message: 'Sesi berakhir. Silakan masuk lagi.' }, delayMs: 400, times: 'always' });
   }
@@ -115,7 +122,7 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   );
 
   const asked = (await journeys.app.control.requests()).map((r) => r.path).sort();
-  assert.deepEqual(asked, [...dashboard].sort(), 'the five went out together');
+  assert.deepEqual(asked, [...dashboard].sort(), 'the six went out together');
   const log = await watchLog(page);
   assert.ok(log.storage.includes('remove auth_token'), 'the 401s deleted the token');
   assert.equal(log.storage.filter((s) => s === 'remove auth_session').length, 1, 'the session is cleared once');

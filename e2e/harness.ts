@@ -67,9 +67,13 @@ export async function startDemoApp(): Promise<DemoApp> {
 
 export type Journeys = Readonly<{ app: DemoApp; browser: Browser }>;
 
+/** The server's clock of the current journey, when the file set one: pages open with it. */
+let journeyClock: string | undefined;
+
 /**
  * The setting of one journey file: the demo app and a browser for the whole file, and before
- * each journey the seed again, with the server's clock at `clock()` (or the real clock).
+ * each journey the seed again, with the server's clock at `clock()` (or the real clock). A
+ * page opened then starts its own clock at the same instant, so both agree on "now".
  */
 export function setUpJourneys(options: { clock?: () => string } = {}): Journeys {
   const state: { app?: DemoApp; browser?: Browser } = {};
@@ -83,7 +87,8 @@ export function setUpJourneys(options: { clock?: () => string } = {}): Journeys 
   });
   beforeEach(async () => {
     const control = state.app!.control;
-    if (options.clock) await control.setClock(options.clock());
+    journeyClock = options.clock?.();
+    if (journeyClock) await control.setClock(journeyClock);
     else await control.clearClock();
     await control.reset();
   });
@@ -138,6 +143,8 @@ export type WatchedPage = Readonly<{
 export type OpenPageOptions = Readonly<{
   /** Runs in every document before the app's own scripts (a DOM observer, a wrapped API). */
   initScript?: Parameters<BrowserContext['addInitScript']>[0];
+  /** The page's clock starts at this instant and runs on (default: the journey's server clock). */
+  clock?: string;
   /** The window in CSS pixels (a phone's 390×844 unless given) and device pixels per CSS pixel. */
   viewport?: Readonly<{ width: number; height: number }>;
   deviceScaleFactor?: number;
@@ -151,6 +158,8 @@ export async function openPage(browser: Browser, path = '/', options: OpenPageOp
   });
   context.setDefaultTimeout(journeyWaitMs);
   if (options.initScript) await context.addInitScript(options.initScript);
+  const clock = options.clock ?? journeyClock;
+  if (clock) await context.clock.install({ time: new Date(clock) });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleMessages: string[] = [];

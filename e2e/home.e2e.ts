@@ -35,6 +35,7 @@ test('a member lands on the dashboard with every tile, each request sent once', 
   const home = (await journeys.app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
   assert.deepEqual(home.map((r) => r.path).sort(), [
     '/api/member/absensi',
+    '/api/member/classes/bookings',
     '/api/member/membership',
     '/api/member/notifications/unread-count',
     '/api/member/profile',

@@ -56,10 +56,23 @@ test('a staff user checks in inside the geofence, then checks out', async () => 
   assert.deepEqual(Object.keys(checkIn.body as object), ['latitude', 'longitude', 'accuracy', 'is_mock']);
 
   await journeys.app.control.setClock(`${new Date().toISOString().slice(0, 10)}T17:30:00+08:00`);
+  // A check-out is asked first; cancelled, nothing is sent.
   await button(page, 'Check-out').click();
+  const question = page.getByTestId('check-out-dialog');
+  await question.getByText('Check-out sekarang?', { exact: true }).waitFor();
+  await question.getByText('Jam keluar dicatat sekarang dan tidak bisa diubah.', { exact: true }).waitFor();
+  await page.screenshot({ path: screenshotPath('staff7-check-out-question.png') });
+  await question.getByRole('button', { name: 'Batal', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  await text(page, 'Masuk: 10:00').waitFor();
+  assert.equal((await taps()).length, 1);
+
+  await button(page, 'Check-out').click();
+  await question.getByRole('button', { name: 'Check-out', exact: true }).click();
   await text(page, /^Check-out berhasil pukul 17:30\./).waitFor();
   await text(page, /^Keluar: 17:30 \(.+\)$/).waitFor();
   await text(page, 'Absen hari ini sudah lengkap.').waitFor();
+  await question.waitFor({ state: 'detached' });
   assert.equal(await button(page, 'Check-in').count(), 0);
   assert.equal(await button(page, 'Check-out').count(), 0);
   await page.screenshot({ path: screenshotPath('staff7-home-complete.png') });

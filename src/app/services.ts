@@ -8,6 +8,7 @@ import { KeptAnswers } from '@/core/query/kept_answers';
 import { createKeptStorage, type KeptStorage } from '@/core/query/kept_storage';
 import { createQueryClient } from '@/core/query/query_client';
 import type { ServiceFactory, Services } from '@/core/services/services';
+import { keepRemindersOf } from '@/core/device/reminders';
 import { sessionIdentity } from '@/core/session/app_session';
 import { AuthController } from '@/core/session/auth_controller';
 import { AuthRepository } from '@/features/auth';
@@ -54,12 +55,18 @@ export function createServices(options: ServicesOptions): Services {
     forget: () => kept.forget(),
   });
   let current = session.session;
+  let owner = sessionIdentity(current);
   session.subscribe(() => {
     const next = session.session;
     if (next === current) return;
     const identity = sessionIdentity(next);
     const restored = current === null && identity !== null && identity === kept.identity;
     current = next;
+    // A sign-out, an expiry or another user: the reminders on the phone are only this user's.
+    if (identity !== owner) {
+      owner = identity;
+      keepRemindersOf(identity).catch(() => {});
+    }
     if (restored) return;
     queryClient.removeQueries();
     kept.follow(identity);

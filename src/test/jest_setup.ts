@@ -15,3 +15,12 @@ configure({ asyncUtilTimeout: 30_000 });
 // stand-ins are. Tests hand the kept answers a storage of their own (src/test/render.tsx).
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// The phone's notification scheduler and calendar, in memory (src/test/fake_device.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./fake_device').notificationsModule);
+jest.mock('expo-calendar', () => jest.requireActual('./fake_device').calendarModule);
+beforeEach(() => {
+  const device = jest.requireActual<typeof import('./fake_device')>('./fake_device');
+  device.fakeNotifications.reset();
+  device.fakeCalendar.reset();
+});

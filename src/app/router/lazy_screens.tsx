@@ -68,6 +68,7 @@ export const LazyHomePage = lazyScreen('HomePage');
 export const LazyQrCodePage = lazyScreen('QrCodePage');
 export const LazyAbsensiHistoryPage = lazyScreen('AbsensiHistoryPage');
 export const LazyClassesPage = lazyScreen('ClassesPage');
+export const LazyClassesBookingsPage = lazyScreen('ClassesBookingsPage');
 export const LazyNotificationsPage = lazyScreen('NotificationsPage');
 export const LazyPaymentHistoryPage = lazyScreen('PaymentHistoryPage');
 export const LazyStaffHomePage = lazyScreen('StaffHomePage');

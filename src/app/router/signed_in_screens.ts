@@ -3,7 +3,7 @@
 // code the sign-in screen needs.
 export { AbsensiHistoryPage } from '@/features/absensi/presentation/absensi_history_page';
 export { ChangePasswordPage } from '@/features/auth/presentation/change_password_page';
-export { ClassesPage } from '@/features/classes/presentation/classes_page';
+export { ClassesBookingsPage, ClassesPage } from '@/features/classes/presentation/classes_page';
 export { HomePage } from '@/features/home/presentation/home_page';
 export { NotificationsPage } from '@/features/notifications/presentation/notifications_page';
 export { PaymentHistoryPage } from '@/features/payment/presentation/payment_history_page';

@@ -100,3 +100,27 @@ export function isSameCalendarDay(a: Date, b: Date): boolean {
 export function hourMinute(time: string): string {
   return time.slice(0, 5);
 }
+
+const gymOffsetMs = 8 * 60 * 60 * 1000;
+
+/**
+ * The instant of a gym wall-clock time ("HH:mm[:ss]") on a day as the date holds its fields
+ * (UTC fields for a date sent with a zone): the same instant in every device zone. Null when
+ * the time cannot be read.
+ */
+export function gymInstant(day: Date, time: string): Date | null {
+  const m = /^(\d{1,2}):(\d{2})/.exec(time);
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours > 23 || minutes > 59) return null;
+  const utc = new Date(0);
+  utc.setUTCFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  utc.setUTCHours(hours, minutes, 0, 0);
+  return new Date(utc.getTime() - gymOffsetMs);
+}
+
+/** The gym's day of an instant, as a date whose calendar fields are that day (for `isSameCalendarDay`). */
+export function gymDayOf(instant: Date): Date {
+  return toGymTime(new UTCDate(instant.getTime()));
+}

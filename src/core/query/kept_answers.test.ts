@@ -79,6 +79,7 @@ describe('what is written to the device', () => {
     client.setQueryData([me, 'code'], 'KLV0001');
     client.setQueryData([me, 'payments'], ['a bill']);
     client.setQueryData([other, 'code'], 'KLV0002');
+    client.setQueryData([me, 'code', 'preview'], 'KLV');
     client.setQueryData([me, 'visits'], [new Visit(new UTCDate(2025, 4, 1, 8), true)]);
     await loadTwoPages(client, [me, 'list']);
     await client.fetchQuery({ queryKey: [me, 'summary'], queryFn: async () => ({ at: new Date(2025, 4, 1), visit: new Visit(new UTCDate(2025, 4, 2), false) }) });
@@ -97,6 +98,7 @@ describe('what is written to the device', () => {
     ['no unlisted answer (payments)', [me, 'payments'], undefined],
     ['no unlisted answer holding records', [me, 'visits'], undefined],
     ["no answer of another user's key", [other, 'code'], undefined],
+    ['no answer of a longer key under a listed one', [me, 'code', 'preview'], undefined],
   ])('%s', (_name, queryKey, expected) => {
     expect(storedData(storage, queryKey)).toEqual(expected);
   });

@@ -170,6 +170,9 @@ export class KeptAnswers {
   }
 
   private ruleOf(queryKey: QueryKey): KeptRule | undefined {
+    // Only a query's own key, [user, name]: a longer key under it (the dashboard's first page of
+    // the bookings, under the bookings) has an answer of another shape.
+    if (queryKey.length !== 2) return undefined;
     const [identity, name] = queryKey;
     return identity === this.followed && this.followed !== null && typeof name === 'string' ? this.rules.get(name) : undefined;
   }

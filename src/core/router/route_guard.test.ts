@@ -24,6 +24,7 @@ const shown: Readonly<Record<AppLocation, readonly [string, string, string, stri
   '/qrcode': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/absensi': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/classes': ['=', '/login', '=', '/staff', '/staff/change-password'],
+  '/classes/bookings': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/notifications': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/payments': ['=', '/login', '=', '/staff', '/staff/change-password'],
   '/settings': ['=', '/login', '=', '=', '/staff/change-password'],

@@ -11,6 +11,8 @@ export const AppLocations = [
   '/qrcode',
   '/absensi',
   '/classes',
+  /** The classes screen opened on the member's bookings (the dashboard's next class). */
+  '/classes/bookings',
   '/notifications',
   '/payments',
   '/settings',

@@ -1,2 +1,3 @@
-export { classesKeys, useBookClass, useCancelBooking, useClassBookings, useClassSchedules } from './data/classes_queries';
+export { classesKeys, useBookClass, useBookingsFirstPage, useCancelBooking, useClassBookings, useClassSchedules } from './data/classes_queries';
 export { ClassesPage } from './presentation/classes_page';
+export { NextClassCard } from './presentation/next_class_card';

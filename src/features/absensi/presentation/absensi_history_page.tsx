@@ -10,6 +10,7 @@ import { GlassCard } from '@/core/components/glass_card';
 import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { t as translate } from '@/core/i18n/i18n';
+import { SkeletonScroll } from '@/core/components/skeleton';
 import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { useLoadMore } from '@/core/paging/use_load_more';
@@ -53,9 +54,7 @@ export function AbsensiHistoryPage() {
       <View style={styles.body}>
         {whenLoadable(list.state, {
           loading: () => (
-            <CentredScroll refreshControl={refreshControl}>
-              <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={t('visits.loading')} />
-            </CentredScroll>
+            <SkeletonScroll refreshControl={refreshControl} label={t('visits.loading')} />
           ),
           error: () => (
             <CentredScroll refreshControl={refreshControl}>

@@ -1,19 +1,97 @@
-import { MutationObserver, useQueryClient } from '@tanstack/react-query';
+import { MutationObserver, queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { cancelReminder, remindersSupported, scheduledReminderKeys, scheduleReminder } from '@/core/device/reminders';
+import { hourMinute } from '@/core/format/dates';
+import { t } from '@/core/i18n/i18n';
 import { usePagedList, type PagedList } from '@/core/paging/paged_query';
+import type { Loadable } from '@/core/providers/loadable';
 import { invalidate } from '@/core/query/query_client';
 import { useExclusiveMutation } from '@/core/query/use_exclusive_mutation';
+import { useLoadable } from '@/core/query/use_loadable';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 
 import type { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
+import { reminderAt, startOf } from '@/features/classes/domain/class_timing';
 import { ClassesException, classesRepository } from './classes_repository';
 
 export const classesKeys = {
   schedules: (session: string | null) => [session, 'classSchedules'] as const,
   bookings: (session: string | null) => [session, 'classBookings'] as const,
+  /** Under the bookings' key: whatever reloads the bookings reloads the dashboard's card too. */
+  bookingsFirstPage: (session: string | null) => [session, 'classBookings', 'firstPage'] as const,
+  reminders: (session: string | null) => [session, 'classReminders'] as const,
 };
+
+/** The first page of the member's bookings, for the dashboard's next class. */
+export function useBookingsFirstPage(): Loadable<readonly ClassBooking[]> {
+  const repository = useService(classesRepository);
+  return useLoadable(
+    queryOptions({
+      queryKey: classesKeys.bookingsFirstPage(useSessionKey()),
+      queryFn: async (): Promise<readonly ClassBooking[]> => (await repository.getBookings(1)).items,
+    }),
+  );
+}
+
+const reminderKey = (bookingId: number) => `booking-${bookingId}`;
+
+/** The bookings with a reminder waiting on this phone; never loaded where reminders do not exist. */
+export function useReminderKeys(): Loadable<ReadonlySet<string>> {
+  const session = useSessionKey();
+  return useLoadable(
+    queryOptions({
+      queryKey: classesKeys.reminders(session),
+      queryFn: () => scheduledReminderKeys(session ?? ''),
+      enabled: remindersSupported && session !== null,
+    }),
+  );
+}
+
+/** The waiting reminders as now known, without asking the phone again. */
+function forgetOrKeep(client: QueryClient, session: string | null, key: string, scheduled: boolean): void {
+  client.setQueryData<ReadonlySet<string>>(classesKeys.reminders(session), (keys) => {
+    if (keys === undefined) return keys;
+    const next = new Set(keys);
+    if (scheduled) next.add(key);
+    else next.delete(key);
+    return next;
+  });
+}
+
+export type ReminderOutcome = 'on' | 'off' | 'denied' | 'tooLate';
+
+/** Turns a booking's reminder on or off: one per booking, sixty minutes before the start. */
+export function useToggleReminder() {
+  const client = useQueryClient();
+  const session = useSessionKey();
+  const keys = useReminderKeys().value;
+  const isOn = (booking: ClassBooking) => keys?.has(reminderKey(booking.id)) ?? false;
+  const toggle = async (booking: ClassBooking): Promise<ReminderOutcome> => {
+    const key = reminderKey(booking.id);
+    let outcome: ReminderOutcome;
+    if (isOn(booking)) {
+      await cancelReminder(key);
+      outcome = 'off';
+    } else {
+      const start = startOf(booking);
+      const at = start === null ? null : reminderAt(start, new Date());
+      if (at === null || session === null) return 'tooLate';
+      const scheduled = await scheduleReminder({
+        key,
+        owner: session,
+        at,
+        title: t('classes.reminderTitle'),
+        body: t('classes.reminderBody', { className: booking.className, time: hourMinute(booking.startTime) }),
+      });
+      outcome = scheduled ? 'on' : 'denied';
+    }
+    forgetOrKeep(client, session, key, outcome === 'on');
+    return outcome;
+  };
+  return { supported: remindersSupported, isOn, toggle };
+}
 
 /**
  * The gym's timetable, page by page. When its tab closes only page 1 stays (kept for a start
@@ -96,6 +174,11 @@ export function useCancelBooking() {
           onSuccess: () => {
             callbacks.onSuccess?.();
             reload();
+            // A cancelled class needs no reminder.
+            if (remindersSupported) {
+              const key = reminderKey(bookingId);
+              cancelReminder(key).then(() => forgetOrKeep(client, session, key, false), () => {});
+            }
           },
           onError: (error) => {
             if (!(error instanceof ClassesException)) return;

@@ -7,6 +7,7 @@ import { invalidate, refresh } from '@/core/query/query_client';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
 import { absensiRepository, type AbsensiEntry, type AbsensiRepository } from '@/features/absensi';
+import { classesKeys } from '@/features/classes';
 import { notificationsKeys } from '@/features/notifications';
 import { ptKeys } from '@/features/pt';
 
@@ -71,7 +72,7 @@ export function useReloadHomeData(): () => void {
 }
 
 /**
- * The dashboard's pull: the training summary, the bell's count and the visits reload beside
+ * The dashboard's pull: the training summary, the bell's count, the visits and the next class reload beside
  * the home data; the returned promise waits only for the home data's first answer.
  */
 export function useRefreshDashboard(): () => Promise<void> {
@@ -81,6 +82,7 @@ export function useRefreshDashboard(): () => Promise<void> {
     void invalidate(client, ptKeys.summary(session));
     void invalidate(client, notificationsKeys.unreadCount(session));
     void invalidate(client, homeKeys.recentVisits(session));
+    void invalidate(client, classesKeys.bookingsFirstPage(session));
     return refresh(client, homeKeys.data(session));
   }, [client, session]);
 }

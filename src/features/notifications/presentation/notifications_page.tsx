@@ -7,6 +7,7 @@ import { AppBar } from '@/core/components/app_bar';
 import { GlassCard } from '@/core/components/glass_card';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { SkeletonList } from '@/core/components/skeleton';
 import { timeAgo } from '@/core/format/time_ago';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -127,11 +128,7 @@ export function NotificationsPage() {
   const hasUnread = list.state.value?.items.some((n) => !n.isRead) ?? false;
 
   const content = whenLoadable(list.state, {
-    loading: () => (
-      <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel={t('common.loading')} />
-      </View>
-    ),
+    loading: () => <SkeletonList />,
     error: () => (
       <View style={styles.centered}>
         <RetryErrorView

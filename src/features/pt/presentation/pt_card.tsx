@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
+import { SkeletonCard } from '@/core/components/skeleton';
 import { dateFormatter } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
@@ -46,14 +47,17 @@ function PurchaseRow({ purchase }: Readonly<{ purchase: PtPurchaseInfo }>) {
 
 /**
  * The member's personal-training packages. Shows the last summary that loaded (also through a
- * failed reload) and takes no space at all while there is none or it holds no package.
+ * failed reload), its outline during the first load, and takes no space at all when the load
+ * failed or the summary holds no package.
  */
 export function PtCard() {
   const { colors, dividerStyle } = useAppTheme();
   const styles = useStyles();
-  const summary = usePtSummary().value;
   const { t } = useTranslation();
-  if (!summary || PtSummary.isEmpty(summary)) return null;
+  const pt = usePtSummary();
+  const summary = pt.value;
+  if (!summary) return pt.isLoading && !pt.hasError ? <SkeletonCard lines={4} style={styles.card} /> : null;
+  if (PtSummary.isEmpty(summary)) return null;
   return (
     <GlassCard glowAlignment="topRight" style={styles.card}>
       <View style={styles.title}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -277,5 +277,57 @@ describe('AttendanceCard tap', () => {
     expect(invalidate).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.queryByText('Check-in berhasil pukul 08:01.')).toBeNull();
+  });
+});
+
+describe('AttendanceCard check-out', () => {
+  const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+  async function openCheckOutQuestion() {
+    today = { body: checkedIn };
+    await renderCard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Check-out' }));
+    expect(screen.getByText('Check-out sekarang?')).toBeOnTheScreen();
+    expect(screen.getByText('Jam keluar dicatat sekarang dan tidak bisa diubah.')).toBeOnTheScreen();
+    // Nothing is asked of the phone or the server before the answer.
+    expect(currentFix).not.toHaveBeenCalled();
+  }
+
+  it('asks first and records the check-out once confirmed', async () => {
+    const complete = todayBody({
+      next_action: null,
+      attendance: { date: '2024-05-02', check_in_time: '08:01:15', check_out_time: '17:02:00', duration: '9 jam 1 menit' },
+    });
+    tapReply = () => {
+      today = { body: complete };
+      return { body: { message: 'Check-out berhasil pukul 17:02.', ...complete } };
+    };
+    await openCheckOutQuestion();
+    const dialog = screen.getByTestId('check-out-dialog');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Check-out' }));
+    expect(await screen.findByText('Check-out berhasil pukul 17:02.')).toBeOnTheScreen();
+    expect(await screen.findByText('Keluar: 17:02 (9 jam 1 menit)')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect(currentFix).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"Batal"', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Tutup'))],
+  ])('sends nothing when the question is closed by %s', async (_name, close) => {
+    await openCheckOutQuestion();
+    close();
+    await waitFor(() => expect(screen.queryByTestId('check-out-dialog')?.props.pointerEvents ?? 'none').toBe('none'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(posts()).toHaveLength(0);
+    expect(currentFix).not.toHaveBeenCalled();
+  });
+
+  it('checks in at the first tap, without a question', async () => {
+    await renderCard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Check-in' }));
+    expect(await screen.findByText('Check-in berhasil pukul 08:01.')).toBeOnTheScreen();
+    expect(screen.queryByText('Check-out sekarang?')).toBeNull();
+    expect(posts()).toHaveLength(1);
   });
 });

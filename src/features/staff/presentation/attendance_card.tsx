@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
+import { Skeleton } from '@/core/components/skeleton';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
@@ -28,6 +30,9 @@ export function _radiusHint(radiusM: number): string {
   return translate('staff.radiusHint', { radius: radiusM });
 }
 
+/** The card's title, a line and the button, while today's record loads. */
+const attendanceShape = ['40%', '60%', '100%'] as const;
+
 const actionButton = {
   checkIn: { label: 'staff.checkIn', icon: 'login' },
   checkOut: { label: 'staff.checkOut', icon: 'logout' },
@@ -41,12 +46,20 @@ export function AttendanceCard() {
   const { retryAttendanceToday } = useStaffHomeReload();
   const { busy, refusal, tap } = useAttendanceTap();
   const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
+  const [confirmingCheckOut, setConfirmingCheckOut] = useState(false);
 
-  const onTap = () => tap((message) => setSnackbar({ visible: true, message }));
+  const send = () => tap((message) => setSnackbar({ visible: true, message }));
+  // A check-out ends the day and cannot be taken back: it is asked first; a check-in is not.
+  const onTap = (action: AttendanceAction) => (action === 'checkOut' ? setConfirmingCheckOut(true) : send());
+  const answerCheckOut = (yes: boolean) => {
+    setConfirmingCheckOut(false);
+    if (yes) send();
+  };
 
   const content = (today: AttendanceToday) => {
     const record = today.attendance;
-    const action = today.nextAction ? actionButton[today.nextAction] : null;
+    const nextAction = today.nextAction;
+    const action = nextAction ? actionButton[nextAction] : null;
     return (
       <View style={styles.content}>
         <Text variant="titleMedium" style={styles.title}>
@@ -72,7 +85,7 @@ export function AttendanceCard() {
               icon={busy ? undefined : action.icon}
               loading={busy}
               disabled={busy || !today.geofence.configured}
-              onPress={onTap}
+              onPress={() => nextAction && onTap(nextAction)}
               style={styles.button}
               contentStyle={buttonTargetContentStyle}
             >
@@ -91,7 +104,7 @@ export function AttendanceCard() {
     <>
       <GlassCard glowAlignment="topLeft">
         {whenLoadable(today, {
-          loading: () => <ActivityIndicator style={styles.loading} />,
+          loading: () => <Skeleton lines={attendanceShape} />,
           error: () => (
             <View style={styles.failed}>
               <Text variant="bodyLarge" style={styles.centred}>
@@ -105,6 +118,15 @@ export function AttendanceCard() {
           data: content,
         })}
       </GlassCard>
+      <ConfirmDialog
+        visible={confirmingCheckOut}
+        title={t('staff.checkOutTitle')}
+        message={t('staff.checkOutMessage')}
+        cancelLabel={t('staff.checkOutCancel')}
+        confirmLabel={t('staff.checkOut')}
+        onAnswer={answerCheckOut}
+        testID="check-out-dialog"
+      />
       <Portal>
         <Snackbar visible={snackbar.visible} onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))} duration={4000}>
           {snackbar.message}
@@ -120,6 +142,5 @@ const styles = StyleSheet.create({
   complete: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: { marginTop: 8 },
   centred: { textAlign: 'center' },
-  loading: { paddingVertical: 24, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

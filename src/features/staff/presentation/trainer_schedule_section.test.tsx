@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
 import { AppColors } from '@/core/theme/app_theme';
+import { fakeCalendar } from '@/test/fake_device';
 import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
@@ -126,7 +127,8 @@ describe('TrainerScheduleSection', () => {
     while (inner && typeof inner.type !== 'string') inner = inner.parent;
     expect(inner).toHaveStyle({ padding: 14 });
     const icons = screen.getAllByText(/.+/, { includeHiddenElements: true }).filter((t) => t.props.accessibilityElementsHidden);
-    expect(icons).toHaveLength(2);
+    // The two rows' icons and the class row's calendar button.
+    expect(icons).toHaveLength(3);
     for (const icon of icons) expect(icon).toHaveStyle({ color: AppColors.accent });
   });
 
@@ -144,5 +146,30 @@ describe('TrainerScheduleSection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Belum ada jadwal kelas atau sesi PT.')).toBeOnTheScreen();
     expect(server.requests.map((r) => r.path)).toEqual(['/staff/schedule', '/staff/schedule']);
+  });
+
+  it('puts a class row into the phone calendar with the trainer as instructor, in the gym zone', async () => {
+    reply = {
+      body: {
+        classes: [{ id: 1, class_name: 'Zumba', date: '2099-01-09', start_time: '18:00', end_time: '19:30:00', capacity: 15, booked_count: 3 }],
+        pt_sessions: [{ id: 8, date: '2099-01-09T08:00:00', status: 'scheduled', member_name: 'Budi', package_name: null }],
+      },
+    };
+    await renderSection();
+    await screen.findByText('Zumba');
+    // Only the class row offers it: a PT session has no end and no title of its own.
+    const buttons = screen.getAllByRole('button', { name: 'Tambah ke kalender' });
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(buttons[0]);
+    expect(await screen.findByText('Kelas ditambahkan ke kalender.')).toBeOnTheScreen();
+    expect(fakeCalendar.events).toEqual([
+      {
+        title: 'Zumba',
+        notes: 'Instruktur: Sari Wulandari',
+        startDate: new Date('2099-01-09T10:00:00Z'),
+        endDate: new Date('2099-01-09T11:30:00Z'),
+        timeZone: 'Asia/Makassar',
+      },
+    ]);
   });
 });

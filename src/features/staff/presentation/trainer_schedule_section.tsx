@@ -1,8 +1,14 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+import { Button, List, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { CalendarButton } from '@/core/components/calendar_button';
 import { GlassCard } from '@/core/components/glass_card';
+import { SkeletonList } from '@/core/components/skeleton';
+import { classCalendarEvent } from '@/core/device/class_window';
+import { StaffSession } from '@/core/session/app_session';
+import { useSessionState } from '@/core/session/use_session';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -48,7 +54,9 @@ export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
   };
 }
 
-function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
+type DayGroupProps = Readonly<{ day: Date; schedule: TrainerSchedule; trainerName: string | null; onOutcome: (text: string) => void }>;
+
+function DayGroup({ day, schedule, trainerName, onOutcome }: DayGroupProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const { classes, ptSessions } = _itemsOfDay(day, schedule);
@@ -63,6 +71,20 @@ function DayGroup({ day, schedule }: { day: Date; schedule: TrainerSchedule }) {
           title={item.className}
           description={_classSubtitle(item)}
           left={(props) => <List.Icon {...props} color={colors.accent} icon="account-group" />}
+          right={() => (
+            <CalendarButton
+              iconOnly
+              event={classCalendarEvent({
+                uid: `trainer-${day.getTime()}-${i}-${item.startTime}@kelvane`,
+                className: item.className,
+                trainerName,
+                date: item.date,
+                startTime: item.startTime,
+                endTime: item.endTime,
+              })}
+              onOutcome={onOutcome}
+            />
+          )}
           style={styles.row}
           descriptionStyle={styles.subtitle}
         />
@@ -87,13 +109,17 @@ export function TrainerScheduleSection() {
   const schedule = useTrainerSchedule();
   const { t } = useTranslation();
   const { retryTrainerSchedule } = useStaffHomeReload();
+  const session = useSessionState().value;
+  const trainerName = session instanceof StaffSession ? session.name : null;
+  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const onOutcome = (text: string) => setSnack({ visible: true, text });
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         {t('staff.scheduleTitle')}
       </Text>
       {whenLoadable(schedule, {
-        loading: () => <ActivityIndicator style={styles.loading} />,
+        loading: () => <SkeletonList count={2} lines={4} />,
         error: () => (
           <GlassCard glowAlignment="topLeft">
             <View style={styles.failed}>
@@ -112,9 +138,14 @@ export function TrainerScheduleSection() {
               <Text variant="bodyLarge">{t('staff.scheduleEmpty')}</Text>
             </GlassCard>
           ) : (
-            s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} />)
+            s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} trainerName={trainerName} onOutcome={onOutcome} />)
           ),
       })}
+      <Portal>
+        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))} duration={4000}>
+          {snack.text}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }
@@ -125,7 +156,6 @@ const useStyles = makeStyles((c) => ({
   dayHeading: { fontWeight: '600', marginBottom: 4 },
   row: { paddingVertical: 2, paddingHorizontal: 0 },
   subtitle: { color: c.mutedText },
-  loading: { paddingVertical: 24, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
 }));

@@ -9,6 +9,8 @@ import { buttonTargetContentStyle, useAppTheme } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
+import { nextBooking } from '@/features/classes/domain/class_timing';
+import { BookingActions } from '@/features/classes/presentation/class_actions';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { useSharedStyles } from './shared_styles';
@@ -42,6 +44,8 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   const cancellation = useCancelBooking();
   const [confirming, setConfirming] = useState(false);
   const badge = useStatusBadge(booking.status);
+  // Only a class still to come takes a reminder or a place in the calendar.
+  const upcoming = nextBooking([booking], new Date()) !== null;
 
   const answer = (yes: boolean) => {
     setConfirming(false);
@@ -62,7 +66,8 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
       <Text style={sharedStyles.muted}>{t('classes.trainerAndDate', { trainer: booking.trainerName, date: longDate(booking.date) })}</Text>
       <TimeStats start={booking.startTime} end={booking.endTime} />
       {booking.canCancel && (
-        <View style={styles.cancelRow}>
+        <View style={styles.actionsRow}>
+          {upcoming ? <BookingActions booking={booking} onOutcome={snack} /> : <View />}
           <Button mode="text" textColor={colors.error} onPress={() => setConfirming(true)} contentStyle={buttonTargetContentStyle}>
             {t('classes.cancel')}
           </Button>
@@ -86,5 +91,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   badgeFill: { opacity: 0.15 },
   badgeLabel: { fontWeight: '700', fontSize: 12 },
-  cancelRow: { alignItems: 'flex-end', marginTop: -4 },
+  actionsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: -4 },
 });

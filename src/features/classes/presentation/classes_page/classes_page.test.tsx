@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { serviceOf } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
+import { setClockAt } from '@/test/clock';
+import { fakeCalendar, fakeNotifications } from '@/test/fake_device';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
@@ -107,6 +109,8 @@ describe('ClassesPage', () => {
   let cancel: (r: RecordedRequest) => Reply | Promise<Reply>;
 
   beforeEach(async () => {
+    // Only the clock is set (to 08:00 on 1 May 2024 at the gym), before every class of the fixtures.
+    setClockAt('2024-05-01T00:00:00Z');
     schedules = () => page([scheduleJson()]);
     bookings = () => page([bookingJson()]);
     book = () => ({ status: 201, body: { message: 'ok' } });
@@ -118,7 +122,10 @@ describe('ClassesPage', () => {
       return schedules(r);
     });
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.close();
+  });
 
   const loads = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path).length;
   const scheduleLoads = () => loads('/member/classes');
@@ -483,6 +490,150 @@ describe('ClassesPage', () => {
       expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/member/classes/bookings/31']);
       expect(invalidated).toEqual(['classBookings', 'classSchedules']);
       await waitFor(() => expect(bookingLoads()).toBe(2));
+    });
+  });
+
+  describe('started classes and the bookings sections', () => {
+    it('shows a class of today whose start has passed as "Sudah dimulai", disabled; a later one can be booked', async () => {
+      // 07:30 on 3 May at the gym (the device may still be on 2 May).
+      setClockAt('2024-05-02T23:30:00Z');
+      schedules = () =>
+        page([
+          scheduleJson({ id: 1, date: '2024-05-03', start_time: '07:00:00' }),
+          scheduleJson({ id: 2, class_name: 'Zumba', date: '2024-05-03', start_time: '19:00:00', end_time: '20:00:00' }),
+          scheduleJson({ id: 3, class_name: 'Pilates', date: '2024-05-03', start_time: '06:00:00', available_slots: 0 }),
+        ]);
+      await renderPage();
+      await screen.findByText('Zumba');
+      const started = screen.getAllByRole('button', { name: 'Sudah dimulai' });
+      expect(started).toHaveLength(2);
+      for (const button of started) expect(button).toBeDisabled();
+      expect(screen.getAllByRole('button', { name: 'Booking' })).toHaveLength(1);
+      expect(screen.queryByText('Penuh')).toBeNull();
+      fireEvent.press(started[0]);
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
+    });
+
+    it('lists the bookings to come first, soonest first, then the history; only those to come offer the calendar', async () => {
+      bookings = () =>
+        page([
+          bookingJson({ id: 1, class_name: 'Zumba', date: '2024-05-09' }),
+          bookingJson({ id: 2, class_name: 'HIIT', date: '2024-04-28', status: 'attended' }),
+          bookingJson({ id: 3, class_name: 'Spinning', date: '2024-05-04' }),
+          bookingJson({ id: 4, class_name: 'Pilates', date: '2024-05-06', status: 'cancelled' }),
+        ]);
+      await renderPage();
+      fireEvent.press(screen.getByRole('tab', { name: 'Booking Saya' }));
+      await screen.findByText('Akan datang');
+      const order = screen.getAllByText(/^(Akan datang|Riwayat|Zumba|HIIT|Spinning|Pilates)$/).map((t) => t.props.children);
+      expect(order).toEqual(['Akan datang', 'Spinning', 'Zumba', 'Riwayat', 'HIIT', 'Pilates']);
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(expect.arrayContaining(['Akan datang', 'Riwayat']));
+      expect(screen.getAllByRole('button', { name: 'Tambah ke kalender' })).toHaveLength(2);
+    });
+
+    it('leaves out a section without bookings', async () => {
+      bookings = () => page([bookingJson({ id: 2, date: '2024-04-28', status: 'attended' })]);
+      await renderPage();
+      fireEvent.press(screen.getByRole('tab', { name: 'Booking Saya' }));
+      expect(await screen.findByText('Riwayat')).toBeTruthy();
+      expect(screen.queryByText('Akan datang')).toBeNull();
+    });
+  });
+
+  describe('reminders and the calendar', () => {
+    const reminderSwitch = () => screen.getByRole('switch', { name: 'Ingatkan saya' });
+
+    it('schedules one notification an hour before the start, then removes it when turned off', async () => {
+      await renderPage();
+      await openBookingsTab();
+      expect(reminderSwitch()).not.toBeChecked();
+
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Pengingat dipasang 60 menit sebelum kelas.')).toBeTruthy();
+      await waitFor(() => expect(reminderSwitch()).toBeChecked());
+      expect(fakeNotifications.prompts).toBe(1);
+      expect([...fakeNotifications.scheduled.values()]).toEqual([
+        {
+          identifier: 'booking-31',
+          content: { title: 'Pengingat kelas', body: 'Yoga Pagi mulai pukul 07:00', data: { owner: 'member:M-0001' } },
+          // 07:00 at the gym on 3 May, less an hour.
+          trigger: expect.objectContaining({ type: 'date', date: new Date('2024-05-02T22:00:00Z') }),
+        },
+      ]);
+
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Pengingat dimatikan.')).toBeTruthy();
+      await waitFor(() => expect(reminderSwitch()).not.toBeChecked());
+      expect(fakeNotifications.scheduled.size).toBe(0);
+    });
+
+    it('shows a reminder set earlier as on, and removes it with the booking', async () => {
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(reminderSwitch());
+      await waitFor(() => expect(reminderSwitch()).toBeChecked());
+
+      fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+      expect(await screen.findByText('Booking dibatalkan.')).toBeTruthy();
+      await waitFor(() => expect(fakeNotifications.scheduled.size).toBe(0));
+    });
+
+    it('says so when the permission is refused, and schedules nothing', async () => {
+      fakeNotifications.answer = 'denied';
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Izin notifikasi ditolak. Pengingat tidak bisa dipasang.')).toBeTruthy();
+      expect(fakeNotifications.scheduled.size).toBe(0);
+      expect(reminderSwitch()).not.toBeChecked();
+    });
+
+    it('says so when the phone cannot schedule it, and stays off', async () => {
+      fakeNotifications.broken = true;
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Pengingat gagal diubah. Coba lagi.')).toBeTruthy();
+      expect(reminderSwitch()).not.toBeChecked();
+    });
+
+    it('sets no reminder for a class starting in less than an hour', async () => {
+      // 06:10 at the gym on 3 May: Yoga Pagi starts in 50 minutes.
+      setClockAt('2024-05-02T22:10:00Z');
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(reminderSwitch());
+      expect(await screen.findByText('Kelas mulai kurang dari 60 menit lagi. Pengingat tidak dipasang.')).toBeTruthy();
+      expect(fakeNotifications.scheduled.size).toBe(0);
+      expect(fakeNotifications.prompts).toBe(0);
+    });
+
+    it('puts the class into the phone calendar in the gym zone, an hour long without an end', async () => {
+      bookings = () => page([bookingJson({ end_time: null })]);
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(screen.getByRole('button', { name: 'Tambah ke kalender' }));
+      expect(await screen.findByText('Kelas ditambahkan ke kalender.')).toBeTruthy();
+      expect(fakeCalendar.events).toEqual([
+        {
+          title: 'Yoga Pagi',
+          notes: 'Instruktur: Rina',
+          startDate: new Date('2024-05-02T23:00:00Z'),
+          endDate: new Date('2024-05-03T00:00:00Z'),
+          timeZone: 'Asia/Makassar',
+        },
+      ]);
+    });
+
+    it('says so when the calendar permission is refused', async () => {
+      fakeCalendar.answer = 'denied';
+      await renderPage();
+      await openBookingsTab();
+      fireEvent.press(screen.getByRole('button', { name: 'Tambah ke kalender' }));
+      expect(await screen.findByText('Izin kalender ditolak. Kelas tidak ditambahkan ke kalender.')).toBeTruthy();
+      expect(fakeCalendar.events).toEqual([]);
     });
   });
 });

@@ -41,7 +41,7 @@ type TabRoute = Readonly<{ key: 'schedules' | 'bookings'; title: string }>;
 type SnackState = Readonly<{ text: string; id: number; visible: boolean }>;
 
 /** The member's classes: the timetable and the member's own bookings, in two tabs. */
-export function ClassesPage() {
+export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?: TabRoute['key'] }>) {
   const sharedStyles = useSharedStyles();
   const { tabBarProps } = useAppTheme();
   const styles = useStyles();
@@ -56,7 +56,7 @@ export function ClassesPage() {
   );
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => Math.max(0, tabRoutes.findIndex((r) => r.key === initialTab)));
   const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
   const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
   const focusedKey = tabRoutes[index]?.key;
@@ -128,3 +128,8 @@ const useStyles = makeStyles((c) => ({
   tabLabel: { fontSize: 15, textAlign: 'center' },
   hidden: { opacity: 0 },
 }));
+
+/** The classes screen opened on "Booking Saya". */
+export function ClassesBookingsPage() {
+  return <ClassesPage initialTab="bookings" />;
+}

@@ -1,1 +1,1 @@
-export { ClassesPage } from './classes_page';
+export { ClassesBookingsPage, ClassesPage } from './classes_page';

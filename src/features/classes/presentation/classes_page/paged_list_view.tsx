@@ -1,11 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { SkeletonScroll } from '@/core/components/skeleton';
 import type { PagedState } from '@/core/paging/paged';
 import type { PagedList } from '@/core/paging/paged_query';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -19,7 +20,13 @@ type PagedListViewProps<T> = Readonly<{
   itemBuilder: (item: T) => ReactElement;
   header?: (items: readonly T[]) => ReactElement;
   filter?: (items: readonly T[]) => readonly T[];
+  /** Groups the (filtered) items under headings; a section without items is left out. */
+  sections?: (items: readonly T[]) => readonly ListSection<T>[];
 }>;
+
+export type ListSection<T> = Readonly<{ title: string; items: readonly T[] }>;
+
+type Row<T> = Readonly<{ kind: 'item'; item: T }> | Readonly<{ kind: 'section'; title: string }>;
 
 /** Where the shown list hands its refresh to the page's "Muat ulang" button. */
 export const ShownListRefresh = createContext<((refresh: () => Promise<unknown>) => void) | null>(null);
@@ -33,9 +40,7 @@ export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
   const styles = useStyles();
   return whenLoadable(list.state, {
     loading: () => (
-      <CentredScroll refreshControl={refreshControl}>
-        <ActivityIndicator accessibilityLabel={t('common.loading')} />
-      </CentredScroll>
+      <SkeletonScroll refreshControl={refreshControl} />
     ),
     error: () => (
       <CentredScroll refreshControl={refreshControl}>
@@ -54,26 +59,40 @@ export function PagedListView<T>({ list, ...view }: PagedListViewProps<T>) {
 type PagedItemsProps<T> = Omit<PagedListViewProps<T>, 'list'> &
   Readonly<{ paged: PagedState<T>; refreshControl: ReactElement<RefreshControlProps>; onLoadMore: () => void }>;
 
-function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, itemBuilder, header, filter }: PagedItemsProps<T>) {
+function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, itemBuilder, header, filter, sections }: PagedItemsProps<T>) {
   const styles = useStyles();
   const { outlinedButtonProps } = useAppTheme();
   const { t } = useTranslation();
-  const items = filter ? filter(paged.items) : paged.items;
+  const rows = useMemo((): readonly Row<T>[] => {
+    const items = filter ? filter(paged.items) : paged.items;
+    if (!sections) return items.map((item) => ({ kind: 'item', item }));
+    return sections(items)
+      .filter((section) => section.items.length > 0)
+      .flatMap((section): Row<T>[] => [{ kind: 'section', title: section.title }, ...section.items.map((item) => ({ kind: 'item' as const, item }))]);
+  }, [paged.items, filter, sections]);
   // The server may repeat an item on two pages; each occurrence gets its own key.
   const keys = useMemo(() => {
     const seen = new Map<string, number>();
-    return items.map((item) => {
-      const key = String(itemKey(item));
+    return rows.map((row) => {
+      const key = row.kind === 'section' ? `section:${row.title}` : String(itemKey(row.item));
       const n = seen.get(key) ?? 0;
       seen.set(key, n + 1);
       return n === 0 ? key : `${key}#${n}`;
     });
-  }, [items, itemKey]);
+  }, [rows, itemKey]);
   return (
     <FlatList
-      data={items}
+      data={rows}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
-      renderItem={({ item }) => itemBuilder(item)}
+      renderItem={({ item: row }) =>
+        row.kind === 'section' ? (
+          <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+            {row.title}
+          </Text>
+        ) : (
+          itemBuilder(row.item)
+        )
+      }
       ListHeaderComponent={header?.(paged.items)}
       ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
       ListFooterComponent={
@@ -109,5 +128,6 @@ const useStyles = makeStyles((c) => ({
   emptyText: { textAlign: 'center', color: c.mutedText, paddingVertical: 32 },
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },
+  sectionTitle: { fontWeight: '700', color: c.text, marginTop: 8 },
   loadMore: { marginTop: 16, alignSelf: 'center', minWidth: 200 },
 }));

@@ -9,6 +9,7 @@ import { filledButtonProps, makeStyles, useAppTheme } from '@/core/theme/app_the
 
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
+import { hasStarted } from '@/features/classes/domain/class_timing';
 import { longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { useSharedStyles } from './shared_styles';
@@ -36,6 +37,9 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
         {t('classes.alreadyBooked')}
       </Chip>
     );
+  } else if (hasStarted(schedule, new Date())) {
+    // The server refuses a class that has begun; the button says so before the tap.
+    action = <BusyButton {...filledButtonProps} busy={false} disabled label={t('classes.started')} />;
   } else if (schedule.availableSlots > 0) {
     action = (
       <BusyButton {...filledButtonProps} onPress={book} busy={busy} label={t('classes.book')} />

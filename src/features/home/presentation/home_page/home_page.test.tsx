@@ -4,6 +4,7 @@ import { Loadable } from '@/core/providers/loadable';
 import type { AbsensiEntry } from '@/features/absensi';
 import { sessionIdentity } from '@/core/session/use_session';
 import { ptKeys } from '@/features/pt';
+import { setClockAt } from '@/test/clock';
 import { lastAttemptFailed } from '@/test/query_state';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
 import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
@@ -44,6 +45,7 @@ const defaults = (): Replies => ({
   '/member/absensi': { body: { data: [visit(), visit({ check_in_date: '2025-02-27', check_out_time: null, method: 'manual' })], current_page: 1 } },
   '/member/pt': { body: ptSummary },
   '/member/notifications/unread-count': { body: { count: 3 } },
+  '/member/classes/bookings': { body: { data: [], current_page: 1, next_page_url: null } },
 });
 
 let replies: Replies;
@@ -67,15 +69,15 @@ const paths = () => server.requests.map((r) => r.path);
 const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
 
 describe('HomePage', () => {
-  it('shows the header while loading, then every tile; all five requests leave together, once each', async () => {
+  it('shows the header while loading, then every tile; all six requests leave together, once each', async () => {
     replies['/member/profile'] = { body: profile(), delayMs: 150 };
     await renderHome('  budi   santoso ');
     expect(screen.getByText('Halo, budi!')).toBeOnTheScreen();
     expect(screen.getByText('BS')).toBeOnTheScreen();
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(screen.queryByText('Personal Training')).toBeNull();
-    // Before the profile has answered, the visits and the card are already requested.
-    await waitFor(() => expect(paths()).toHaveLength(5));
+    // Before the profile has answered, the visits and the cards are already requested.
+    await waitFor(() => expect(paths()).toHaveLength(6));
 
     expect(await screen.findByText('Bulanan')).toBeOnTheScreen();
     expect(screen.getByText('15')).toBeOnTheScreen();
@@ -92,6 +94,7 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeOnTheScreen();
     expect(paths().sort()).toEqual([
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',
@@ -193,7 +196,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Personal Training')).toBeNull();
   });
 
-  it('pull-to-refresh reloads all four, waits only for the home data and keeps the card through a failed reload', async () => {
+  it('pull-to-refresh reloads all five, waits only for the home data and keeps the card through a failed reload', async () => {
     const { services } = await renderHome();
     await screen.findByText('Personal Training');
     await screen.findByText('Kunjungan Terakhir');
@@ -209,8 +212,10 @@ describe('HomePage', () => {
     act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    await waitFor(() => expect(paths()).toContain('/member/classes/bookings'));
     expect(paths().sort()).toEqual([
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',
@@ -224,7 +229,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
   });
 
-  it('a sign-in as another member reloads all five, once each, for the new member', async () => {
+  it('a sign-in as another member reloads all six, once each, for the new member', async () => {
     const { services } = await renderHome();
     await screen.findByText('Kunjungan Terakhir');
     await screen.findByText('Personal Training');
@@ -236,12 +241,13 @@ describe('HomePage', () => {
     expect(await screen.findByText('Halo, Ani!')).toBeOnTheScreen();
     expect(await screen.findByText('Akun kamu tidak aktif. Hubungi staff gym untuk informasi lebih lanjut.')).toBeOnTheScreen();
     expect(await screen.findByText('Belum ada')).toBeOnTheScreen();
-    await waitFor(() => expect(new Set(paths()).size).toBe(6));
+    await waitFor(() => expect(new Set(paths()).size).toBe(7));
     await settle(100);
     expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
     expect(paths().sort()).toEqual([
       '/auth/login',
       '/member/absensi',
+      '/member/classes/bookings',
       '/member/membership',
       '/member/notifications/unread-count',
       '/member/profile',
@@ -304,6 +310,63 @@ describe('HomePage', () => {
     expect(entries).toEqual(['Tagihan & Pembayaran', 'Pengaturan', 'Keluar']);
     fireEvent.press(screen.getByText('Pengaturan'));
     expect(navigator.calls).toEqual([['push', '/settings']]);
+  });
+});
+
+describe('HomePage next class', () => {
+  const booking = (changes: Record<string, unknown> = {}) => ({
+    id: 31,
+    status: 'booked',
+    class_name: 'Yoga Pagi',
+    trainer_name: 'Dewi Lestari',
+    date: '2024-05-04',
+    start_time: '07:00:00',
+    end_time: '08:00:00',
+    ...changes,
+  });
+  const bookingsReply = (data: Record<string, unknown>[]): Reply => ({ body: { data, current_page: 1, next_page_url: null } });
+
+  // 00:30 on 4 May at the gym; the device zone may still be on 3 May.
+  beforeEach(() => setClockAt('2024-05-03T16:30:00Z'));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the nearest open booking between the training card and the visits; a tap opens "Booking Saya"', async () => {
+    replies['/member/classes/bookings'] = bookingsReply([
+      booking({ id: 30, class_name: 'Zumba', date: '2024-05-05' }),
+      booking({ id: 29, class_name: 'HIIT', date: '2024-05-03', start_time: '22:00:00', end_time: '23:00:00' }),
+      booking(),
+      booking({ id: 28, class_name: 'Pilates', date: '2024-05-04', start_time: '06:00:00', status: 'cancelled' }),
+    ]);
+    const { navigator } = await renderHome();
+    expect(await screen.findByText('Kelas Berikutnya')).toBeOnTheScreen();
+    expect(screen.getByText('Yoga Pagi')).toBeOnTheScreen();
+    expect(screen.getByText('Hari ini • 07:00')).toBeOnTheScreen();
+    expect(screen.getByText('Instruktur: Dewi Lestari')).toBeOnTheScreen();
+    await screen.findByText('Kunjungan Terakhir');
+    const order = screen.getAllByText(/^(Personal Training|Kelas Berikutnya|Kunjungan Terakhir)$/).map((t) => t.props.children);
+    expect(order).toEqual(['Personal Training', 'Kelas Berikutnya', 'Kunjungan Terakhir']);
+
+    fireEvent.press(screen.getByRole('button', { name: /Kelas Berikutnya/ }));
+    expect(navigator.calls).toEqual([['go', '/classes/bookings']]);
+    expect(paths().filter((p) => p === '/member/classes/bookings')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['tomorrow by the gym day', bookingsReply([booking({ date: '2024-05-05' })]), true],
+    ['no open booking to come', bookingsReply([booking({ date: '2024-05-03', start_time: '20:00', end_time: '21:00' }), booking({ status: 'attended' })]), false],
+    ['a failed request', { status: 500, body: {} }, false],
+    ['an answer it cannot read', { body: { data: 'none', current_page: 1 } }, false],
+  ])('%s', async (_name, reply, shown) => {
+    replies['/member/classes/bookings'] = reply;
+    await renderHome();
+    await screen.findByText('Kunjungan Terakhir');
+    if (shown) {
+      expect(await screen.findByText('Besok • 07:00')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(paths()).toContain('/member/classes/bookings'));
+      await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+      expect(screen.queryByText('Kelas Berikutnya')).toBeNull();
+    }
   });
 });
 

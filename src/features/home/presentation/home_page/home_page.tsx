@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
@@ -8,10 +7,12 @@ import { NoticeBanner } from '@/core/components/notice_banner';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { Skeleton, SkeletonCard, SkeletonFrame } from '@/core/components/skeleton';
 import { whenLoadable } from '@/core/providers/loadable';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
 import { makeStyles } from '@/core/theme/app_theme';
+import { NextClassCard, useBookingsFirstPage } from '@/features/classes';
 import { PtCard, usePtSummary } from '@/features/pt';
 
 import {
@@ -55,7 +56,29 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
         </View>
       </View>
       <PtCard />
+      <NextClassCard />
       {visits !== null && visits.length > 0 && <RecentVisitsCard visits={visits} />}
+    </View>
+  );
+}
+
+/** The dashboard's tiles in outline while the first load runs: the membership ring beside the QR and last-visit tiles, then a card. */
+function HomeSkeleton() {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={t('common.loading')}>
+      <View style={styles.tiles}>
+        <SkeletonFrame style={styles.flex}>
+          <Skeleton label={null} lines={['70%', '50%']} />
+          <View style={styles.ringPlaceholder} />
+        </SkeletonFrame>
+        <View style={styles.tileColumn}>
+          <SkeletonCard lines={2} label={null} />
+          <SkeletonCard lines={2} label={null} />
+        </View>
+      </View>
+      <SkeletonCard lines={4} label={null} style={styles.cardPlaceholder} />
     </View>
   );
 }
@@ -71,13 +94,14 @@ function ErrorContent({ onRetry }: Readonly<{ onRetry: () => void }>) {
 }
 
 /**
- * Starts the visits and the personal-training summary with the screen, beside the home data,
+ * Starts the visits, the personal-training summary and the bookings with the screen, beside the home data,
  * rather than when the content that shows them appears: all the dashboard's requests leave
  * together. Shows nothing itself.
  */
 function DashboardPreload() {
   useRecentVisits();
   usePtSummary();
+  useBookingsFirstPage();
   return null;
 }
 
@@ -85,7 +109,6 @@ function DashboardPreload() {
 export function HomePage() {
   const styles = useStyles();
   const homeData = useHomeData();
-  const { t } = useTranslation();
   const reloadHomeData = useReloadHomeData();
   const session = useSessionState().value;
   const name = session instanceof MemberSession ? session.name : '';
@@ -94,11 +117,7 @@ export function HomePage() {
   const offline = useDashboardOffline();
 
   const content = whenLoadable(homeData, {
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={t('common.loading')} />
-      </View>
-    ),
+    loading: () => <HomeSkeleton />,
     error: () => <ErrorContent onRetry={reloadHomeData} />,
     data: (data) => <HomeContent data={data} />,
   });
@@ -129,5 +148,7 @@ const useStyles = makeStyles((c) => ({
   banner: { marginBottom: 16 },
   tiles: { flexDirection: 'row', gap: 12 },
   tileColumn: { flex: 1, gap: 12 },
+  ringPlaceholder: { width: 96, height: 96, borderRadius: 48, borderWidth: 10, borderColor: c.track, alignSelf: 'center', marginTop: 16 },
+  cardPlaceholder: { marginTop: 16 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
 }));

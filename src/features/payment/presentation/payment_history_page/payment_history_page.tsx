@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppBar } from '@/core/components/app_bar';
 import { CentredScroll, RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { SkeletonScroll } from '@/core/components/skeleton';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useBackCloses } from '@/core/router/back_closes';
 import { useAppRouter } from '@/core/router/router_context';
@@ -55,9 +56,7 @@ export function PaymentHistoryPage() {
       </AppBar>
       {whenLoadable(list.state, {
         loading: () => (
-          <CentredScroll refreshControl={refreshControl}>
-            <ActivityIndicator accessibilityLabel={t('common.loading')} />
-          </CentredScroll>
+          <SkeletonScroll refreshControl={refreshControl} />
         ),
         error: () => (
           <CentredScroll refreshControl={refreshControl}>
