@@ -275,12 +275,22 @@ for (const action of busyActions) {
     // The answer is held until every tap has landed: on a busy machine ten clicks can outlast
     // any delay, and late clicks would then land on the next screen.
     await override(action.endpoint, { hold: true });
-    const box = await button(page, action.tap).boundingBox();
-    assert.ok(box, `${action.tap} is laid out`);
-    for (let i = 0; i < 10; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Playwright's trial waits until the button stands still and takes the pointer.
+    await button(page, action.tap).click({ trial: true });
+    const target = await button(page, action.tap).elementHandle();
+    assert.ok(target, `${action.tap} is shown`);
+    // Each tap at the button's centre as it is now: on a busy machine the page can still move
+    // between taps (a font arriving, a field scrolled into view).
+    for (let i = 0; i < 10; i++) {
+      const box = await target.boundingBox();
+      assert.ok(box, `${action.tap} is laid out`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await waitUntil(
       async () => (await journeys.app.control.held()) > 0,
-      () => `no ${action.name} request reached the server`,
+      async () =>
+        `no ${action.name} request reached the server; it had ${JSON.stringify((await journeys.app.control.requests()).map((r) => `${r.method} ${r.path}`))}` +
+        ` and the page showed ${JSON.stringify(await page.locator('body').innerText())}`,
     );
     assert.equal(await journeys.app.control.release(), 1);
     await action.done(page);

@@ -6,9 +6,9 @@ import { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_mod
 import { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 
 /**
- * The answers kept on the device for a start without a connection, by query name: what the
- * member needs at the desk and on the dashboard, and the staff's day. Payments are never kept:
- * a stale bill must never look payable.
+ * The answers kept on the device for a start without a connection, by query name (the key after
+ * the user, joined by "/"): what the member needs at the desk and on the dashboard, and the
+ * staff's day. Payments are never kept: a stale bill must never look payable.
  */
 export const keptAnswerRules: Readonly<Record<string, KeptRule>> = {
   qrMemberCode: 'answer',
@@ -17,6 +17,7 @@ export const keptAnswerRules: Readonly<Record<string, KeptRule>> = {
   ptSummary: 'answer',
   unreadCount: 'answer',
   classBookings: 'firstPage',
+  'classBookings/firstPage': 'answer',
   classSchedules: 'firstPage',
   attendanceToday: 'answer',
   trainerSchedule: 'answer',

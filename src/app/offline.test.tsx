@@ -260,8 +260,9 @@ describe('back online', () => {
     onlineManager.setOnline(false);
     const services = await start(device, dashboard.ui());
     expect(await screen.findByText('Offline • diperbarui 2 jam lalu')).toBeOnTheScreen();
-    // One attempt each, then they wait for the network rather than retrying into it.
-    await waitUntil(() => services.queryClient.getQueryCache().getAll().filter((q) => q.state.fetchStatus === 'paused').length === 4);
+    // One attempt each of the dashboard's five, then they wait for the network rather than
+    // retrying into it.
+    await waitUntil(() => services.queryClient.getQueryCache().getAll().filter((q) => q.state.fetchStatus === 'paused').length === 5);
     expect(requestsTo('/member/membership')).toBe(1);
 
     reachable = true;

@@ -149,7 +149,7 @@ export class KeptAnswers {
     this.firstPages.clear();
     this.followed = identity;
     if (identity === null) return;
-    for (const name of this.rules.keys()) this.options.queryClient.setQueryDefaults([identity, name], { gcTime: Infinity });
+    for (const name of this.rules.keys()) this.options.queryClient.setQueryDefaults([identity, ...name.split('/')], { gcTime: Infinity });
   }
 
   private busterOf(identity: string | null): string {
@@ -170,11 +170,12 @@ export class KeptAnswers {
   }
 
   private ruleOf(queryKey: QueryKey): KeptRule | undefined {
-    // Only a query's own key, [user, name]: a longer key under it (the dashboard's first page of
-    // the bookings, under the bookings) has an answer of another shape.
-    if (queryKey.length !== 2) return undefined;
-    const [identity, name] = queryKey;
-    return identity === this.followed && this.followed !== null && typeof name === 'string' ? this.rules.get(name) : undefined;
+    // A query's name is all of its key after the user: a key under another one (the dashboard's
+    // first page of the bookings, under the bookings) is listed on its own, as its answer has
+    // another shape.
+    const [identity, ...names] = queryKey;
+    if (identity !== this.followed || this.followed === null || !names.every((n) => typeof n === 'string')) return undefined;
+    return this.rules.get(names.join('/'));
   }
 
   /** The kept form of a paged list: itself while it is one page, else its first page. */
