@@ -104,3 +104,25 @@ export function testHttpClient(
     adapter: 'http',
   });
 }
+
+/**
+ * One server for the whole test file, started before its first test and closed after its last,
+ * with its request log emptied before each test.
+ */
+export function testServerPerFile(): TestServer {
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    started!.requests.length = 0;
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, key: keyof TestServer) {
+      if (!started) throw new Error('the test server starts before the first test');
+      const value = started[key];
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+}

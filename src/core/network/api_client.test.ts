@@ -1,17 +1,10 @@
-import { startTestServer, testHttpClient, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile, testHttpClient, startTestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { decoder, jsonInt, jsonObject } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind, validateBaseUrl } from './api_client';
 import { isNoConnection } from './http_failure';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   try {

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { HttpFailure } from '@/core/network/api_client';
-import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 import { makeTestServices } from '@/test/render';
@@ -9,13 +9,8 @@ import { AuthException } from './auth_repository';
 import { MemberSession, StaffSession } from '@/core/session/app_session';
 import type { AuthController } from '@/core/session/auth_controller';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = testServerPerFile();
 beforeEach(() => {
-  server.requests.length = 0;
   server.handle(() => ({ status: 404, body: {} }));
 });
 

@@ -2,20 +2,13 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DecodingError } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind } from '@/core/network/http_failure';
-import { startTestServer, testHttpClient, type Reply, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile, testHttpClient, type Reply, startTestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 import { MemberSession, StaffSession } from '@/core/session/app_session';
 import { AuthException, AuthRepository, _mapChangePasswordError, _mapLoginError } from './auth_repository';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 function repositoryWith(store = new MemorySecureStore(), baseUrl = server.baseUrl) {
   return { repository: new AuthRepository(testHttpClient(baseUrl, { store }), store), store };

@@ -1,19 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile } from '@/test/http_test_server';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import { ChangePasswordPage, _validateChangePassword } from './change_password_page';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 async function renderPage() {
   const store = storeWithSession(makeStaffSession({ persona: 'trainer', mustChangePassword: true }));

@@ -1,19 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 
 import { LoginPage, _validateLogin } from './login_page';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 const memberAnswer = { token: 't', member: { member_code: 'M-1', name: 'Budi', email: null, status: 'active' } };
 

@@ -3,21 +3,14 @@ import { QueryObserver } from '@tanstack/react-query';
 import { DecodingError } from '@/core/json/json';
 import { serviceOf, type Services } from '@/core/services/services';
 import { absensiRepository } from '@/features/absensi';
-import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile, type Reply } from '@/test/http_test_server';
 import { makeTestServices } from '@/test/render';
 import { waitUntil } from '@/test/wait_until';
 
 import { homeDataQuery, recentVisitsQuery } from './home_queries';
 import { homeRepository } from './home_repository';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 const profile = { member_code: 'M-1', name: 'Budi', status: 'active', photo_url: null };
 const membership = { active: false };

@@ -6,7 +6,7 @@ import { refresh } from '@/core/query/query_client';
 import { toLoadable } from '@/core/query/use_loadable';
 import { serviceOf } from '@/core/services/services';
 import { sessionIdentity } from '@/core/session/use_session';
-import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile, type Reply } from '@/test/http_test_server';
 import { makeTestServices } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 import { waitUntil } from '@/test/wait_until';
@@ -15,14 +15,7 @@ import { makePaymentJson, makePaymentPageJson } from '@/features/payment/payment
 import { PaymentListState, paymentListQuery } from './payment_queries';
 import { paymentRepository } from './payment_repository';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 /** Answers each page request with `pages[page]`, or a 404 when there is none. */
 function servePages(pages: Record<number, Reply | (() => Reply | Promise<Reply>)>) {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { refresh } from '@/core/query/query_client';
 import { sessionIdentity } from '@/core/session/use_session';
 import { AppColors } from '@/core/theme/app_theme';
-import { startTestServer, type Reply, type TestServer } from '@/test/http_test_server';
+import { testServerPerFile, type Reply } from '@/test/http_test_server';
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
@@ -22,14 +22,7 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testServerPerFile();
 
 const hour = 3_600_000;
 const minute = 60_000;
