@@ -58,7 +58,13 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@/core/theme/app_theme', importNames: ['AppColors'], message: 'Take the colours of the theme in force: useAppTheme() or makeStyles().' }] },
+        {
+          paths: [
+            { name: '@/core/theme/app_theme', importNames: ['AppColors'], message: 'Take the colours of the theme in force: useAppTheme() or makeStyles().' },
+            // Its module builds three Intl formatters when it first runs, a cost a slow phone feels at start.
+            { name: '@date-fns/utc', importNames: ['UTCDate'], message: "Use UTCDateMini from '@date-fns/utc/date/mini'." },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',

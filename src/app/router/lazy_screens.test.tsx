@@ -12,7 +12,10 @@ jest.mock('./signed_in_screens', () => {
   mockChunkRequests += 1;
   if (mockChunkRequests === 1) throw new Error('chunk did not arrive');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomePage: () => <Text>page home</Text> };
+  function MockHomePage() {
+    return <Text>page home</Text>;
+  }
+  return { signedInScreens: { HomePage: () => MockHomePage } };
 });
 
 describe('a screen loaded on demand', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { SplashPage } from '@/core/components/splash_page';
 
 type SignedInScreens = typeof import('./signed_in_screens');
+type ScreenName = keyof SignedInScreens['signedInScreens'];
 
 /**
  * The screens a signed-out visitor cannot reach come in one chunk loaded on demand, so the
@@ -39,7 +40,7 @@ function loadSignedInScreens(): Promise<SignedInScreens> {
   return loading;
 }
 
-function lazyScreen(name: keyof SignedInScreens): ComponentType {
+function lazyScreen(name: ScreenName): ComponentType {
   function LazyScreen() {
     const loaded = useSyncExternalStore(subscribe, loadedScreens, loadedScreens);
     const [failure, setFailure] = useState<{ error: unknown }>();
@@ -57,7 +58,7 @@ function lazyScreen(name: keyof SignedInScreens): ComponentType {
     // screen afresh, which asks for the chunk again.
     if (failure) throw failure.error;
     if (!loaded) return <SplashPage />;
-    const Screen = loaded[name] as ComponentType;
+    const Screen = loaded.signedInScreens[name]();
     return <Screen />;
   }
   LazyScreen.displayName = `Lazy(${name})`;

@@ -1,12 +1,36 @@
-// Every screen behind the sign-in, in one chunk loaded on demand: one chunk rather than one per
-// screen, so that what they share (the card glow, the ring, the date formats) stays out of the
-// code the sign-in screen needs.
-export { AbsensiHistoryPage } from '@/features/absensi/presentation/absensi_history_page';
-export { ChangePasswordPage } from '@/features/auth/presentation/change_password_page';
-export { ClassesBookingsPage, ClassesPage } from '@/features/classes/presentation/classes_page';
-export { HomePage } from '@/features/home/presentation/home_page';
-export { NotificationsPage } from '@/features/notifications/presentation/notifications_page';
-export { PaymentHistoryPage } from '@/features/payment/presentation/payment_history_page';
-export { QrCodePage } from '@/features/qrcode/presentation/qr_code_page';
-export { SettingsPage } from '@/features/settings';
-export { StaffHomePage } from '@/features/staff/presentation/staff_home_page';
+import type { ComponentType } from 'react';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's modules run when it first opens */
+/**
+ * Every screen behind the sign-in, in one chunk loaded on demand: one chunk rather than one per
+ * screen, so that what they share (the card glow, the ring, the date formats) stays out of the
+ * code the sign-in screen needs.
+ *
+ * Each screen's modules run when that screen is first drawn, not when the chunk arrives: the
+ * build keeps a module's imports at its top whenever they reach code with side effects (nearly
+ * every component does), so plain re-exports here ran all ten screens before the home could
+ * draw, a third of a second on a slow phone.
+ */
+export const signedInScreens = {
+  AbsensiHistoryPage: (): ComponentType =>
+    (require('@/features/absensi/presentation/absensi_history_page') as typeof import('@/features/absensi/presentation/absensi_history_page')).AbsensiHistoryPage,
+  ChangePasswordPage: (): ComponentType =>
+    (require('@/features/auth/presentation/change_password_page') as typeof import('@/features/auth/presentation/change_password_page')).ChangePasswordPage,
+  ClassesPage: (): ComponentType =>
+    (require('@/features/classes/presentation/classes_page') as typeof import('@/features/classes/presentation/classes_page')).ClassesPage,
+  ClassesBookingsPage: (): ComponentType =>
+    (require('@/features/classes/presentation/classes_page') as typeof import('@/features/classes/presentation/classes_page')).ClassesBookingsPage,
+  HomePage: (): ComponentType =>
+    (require('@/features/home/presentation/home_page') as typeof import('@/features/home/presentation/home_page')).HomePage,
+  NotificationsPage: (): ComponentType =>
+    (require('@/features/notifications/presentation/notifications_page') as typeof import('@/features/notifications/presentation/notifications_page')).NotificationsPage,
+  PaymentHistoryPage: (): ComponentType =>
+    (require('@/features/payment/presentation/payment_history_page') as typeof import('@/features/payment/presentation/payment_history_page')).PaymentHistoryPage,
+  QrCodePage: (): ComponentType =>
+    (require('@/features/qrcode/presentation/qr_code_page') as typeof import('@/features/qrcode/presentation/qr_code_page')).QrCodePage,
+  SettingsPage: (): ComponentType =>
+    (require('@/features/settings/presentation/settings_page') as typeof import('@/features/settings/presentation/settings_page')).SettingsPage,
+  StaffHomePage: (): ComponentType =>
+    (require('@/features/staff/presentation/staff_home_page') as typeof import('@/features/staff/presentation/staff_home_page')).StaffHomePage,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */

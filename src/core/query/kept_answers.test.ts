@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { MemoryKeptStorage } from '@/test/memory_kept_storage';

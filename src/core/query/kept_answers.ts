@@ -88,11 +88,13 @@ export class KeptAnswers {
       serialize: (client) => {
         // A write still waiting when its user left is dropped rather than stored.
         if (client.buster !== this.busterOf(this.followed)) throw new Error('The kept answers of a user who left');
-        return JSON.stringify(client);
+        // Encoded when written, at most once a throttle interval, rather than on every change of
+        // the cache: the first answers come in a burst of changes.
+        return JSON.stringify(this.kept(client));
       },
     });
     this.persister = {
-      persistClient: (client) => storage.persistClient(this.kept(client)),
+      persistClient: (client) => storage.persistClient(client),
       restoreClient: async () => this.readBack(await storage.restoreClient()),
       removeClient: () => storage.removeClient(),
     };

@@ -1,4 +1,7 @@
-import { UTCDate } from '@date-fns/utc';
+// The getters and setters only, as the app's dates are: the full UTCDate builds three Intl
+// formatters when its module first runs, some 120 ms on a slow phone in the middle of the first
+// answers being kept.
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 
 /**
  * The record classes the cache may hold, by a name written into the device's storage. The
