@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { RadialGradient } from 'react-native-svg';
+import Svg, { RadialGradient } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
 import { GlassCard } from './glass_card';
@@ -33,18 +33,19 @@ describe('GlassCard', () => {
   });
 
   it.each([
-    ['topLeft', 0],
-    ['topRight', 300],
-  ] as const)('glows from the %s corner over 0.9 × the shorter side', (glowAlignment, cx) => {
+    ['topLeft', 0, 'xMinYMin meet'],
+    ['topRight', 1, 'xMaxYMin meet'],
+  ] as const)('glows from the %s corner over 0.9 × the shorter side, in its first frame', (glowAlignment, cx, fit) => {
     renderWithProviders(
       <GlassCard glowAlignment={glowAlignment} testID="card">
         <Text>Membership</Text>
       </GlassCard>,
     );
-    act(() => {
-      fireEvent(screen.getByTestId('card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } });
-    });
+    // No layout has been reported: the glow needs none.
+    const svg = screen.UNSAFE_getByType(Svg).props;
     const gradient = screen.UNSAFE_getByType(RadialGradient).props;
-    expect({ cx: gradient.cx, cy: gradient.cy, r: gradient.r }).toEqual({ cx, cy: 0, r: 108 });
+    // One unit of the view box is the shorter side, pinned to the glowing corner.
+    expect({ viewBox: svg.viewBox, fit: svg.preserveAspectRatio }).toEqual({ viewBox: '0 0 1 1', fit });
+    expect({ cx: gradient.cx, cy: gradient.cy, r: gradient.r }).toEqual({ cx, cy: 0, r: 0.9 });
   });
 });

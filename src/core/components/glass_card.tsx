@@ -1,5 +1,5 @@
-import { useId, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -34,28 +34,31 @@ export function GlassCard({
 }: GlassCardProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
-  };
   // Ids are document-wide on web: each card needs its own gradient.
   const gradientId = `glow${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const glow = size && size.width > 0 && size.height > 0 && (
-    <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none" aria-hidden>
+  // Drawn with the card, without measuring it first: one unit of the view box is the card's
+  // shorter side ("meet"), pinned to the glowing corner, so the glow's radius is 0.9 × that side
+  // whatever the card's size. Measuring drew every card a second time once laid out, which
+  // held the dashboard's first answers back on a slow phone.
+  const left = glowAlignment === 'topLeft';
+  const glow = (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      viewBox="0 0 1 1"
+      preserveAspectRatio={left ? 'xMinYMin meet' : 'xMaxYMin meet'}
+      pointerEvents="none"
+      aria-hidden
+    >
       <Defs>
-        <RadialGradient
-          id={gradientId}
-          cx={glowAlignment === 'topLeft' ? 0 : size.width}
-          cy={0}
-          r={0.9 * Math.min(size.width, size.height)}
-          gradientUnits="userSpaceOnUse"
-        >
+        <RadialGradient id={gradientId} cx={left ? 0 : 1} cy={0} r={0.9} gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor={colors.glow} stopOpacity={colors.glowOpacity} />
           <Stop offset="1" stopColor={colors.glow} stopOpacity={0} />
         </RadialGradient>
       </Defs>
-      <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${gradientId})`} />
+      {/* Far past the view box, so the fill covers the whole card however long it is. */}
+      <Rect x={left ? 0 : -999} y={0} width={1000} height={1000} fill={`url(#${gradientId})`} />
     </Svg>
   );
   const shape = [styles.card, { borderRadius: radius }, style];
@@ -63,7 +66,7 @@ export function GlassCard({
   const content = <View style={{ padding, flexGrow: 1 }}>{children}</View>;
   if (onTap) {
     return (
-      <View style={shape} onLayout={onLayout} testID={testID}>
+      <View style={shape} testID={testID}>
         {glow}
         <TouchableRipple
           onPress={onTap}
@@ -78,7 +81,7 @@ export function GlassCard({
     );
   }
   return (
-    <View style={shape} onLayout={onLayout} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={shape} testID={testID} accessibilityLabel={accessibilityLabel}>
       {glow}
       {content}
     </View>
