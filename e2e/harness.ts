@@ -190,12 +190,17 @@ export const waitForPath = (page: Page, path: string) => page.waitForURL(`${E2E_
 
 export type Account = Readonly<{ identifier: string; password: string; staff?: boolean }>;
 
-/** Signs in on the login page that is shown (member or staff variant) and waits for the area the guard opens. */
-export async function signIn(page: Page, account: Account, landing: string): Promise<void> {
+/** Fills in and sends the login page that is shown (member or staff variant), on any origin. */
+export async function signInOn(page: Page, account: Account): Promise<void> {
   const label = account.staff ? 'Email atau Nomor HP' : 'Email atau Kode Member';
   await page.getByRole('textbox', { name: label, exact: true }).locator('visible=true').fill(account.identifier);
   await page.getByRole('textbox', { name: 'Password', exact: true }).locator('visible=true').fill(account.password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).locator('visible=true').click();
+}
+
+/** Signs in on the login page that is shown and waits for the area the guard opens. */
+export async function signIn(page: Page, account: Account, landing: string): Promise<void> {
+  await signInOn(page, account);
   await waitForPath(page, landing);
 }
 

@@ -7,6 +7,13 @@
  * session, API answers immediate), each as a median beside the blank app's.
  *
  *   E2E_PORT=4607 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_startup.ts [runs]
+ *
+ * The medians move by 10–15 % from one run to the next on a shared machine, more than most
+ * changes do. To see what a change does, measure the build before it in the same run: export
+ * it for its own port (scripts/build_web.sh e2e <dir> with E2E_PORT=<port>, from a checkout of
+ * the earlier commit) and name both; it is then opened in turn with the other two.
+ *
+ *   BASELINE_WEB_DIR=<dir> BASELINE_PORT=<port> E2E_PORT=4607 CHROMIUM=… npx tsx scripts/measure_startup.ts [runs]
  */
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -50,6 +57,11 @@ const shows = (texts: readonly string[], testId?: string) =>
    if (!texts.every((t) => all.includes(t))${testId ? ` || !document.querySelector('[data-testid="${testId}"]')` : ''}) return false;
    const text = document.body.innerText;
    return texts.every((t) => text.includes(t));`;
+
+const baseline = process.env.BASELINE_WEB_DIR
+  ? { webDir: process.env.BASELINE_WEB_DIR, port: Number(process.env.BASELINE_PORT) }
+  : undefined;
+if (baseline && !(baseline.port > 0)) throw new Error('BASELINE_PORT names the port the baseline build was exported for');
 
 const blankReady = shows(['Blank app ready']);
 const loginReady = shows(['Email atau Kode Member', 'Masuk']);
@@ -104,6 +116,18 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Serves an earlier export of the app, built for `port`, with its own demo server there. */
+async function serveBaseline(webDir: string, port: number): Promise<{ origin: string; reset: () => Promise<void>; close: () => Promise<void> }> {
+  const { buildServer } = await import('../demo_server/server');
+  const { controlClient } = await import('../demo_server/control_client');
+  const server = buildServer({ testMode: true, webDir });
+  await server.listen({ port, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${port}`;
+  return { origin, reset: () => controlClient(origin).reset(), close: () => server.close() };
+}
+
+type Which = 'blank' | 'app' | 'baseline';
+
 async function main() {
   console.log('exporting the app and the blank app…');
   run('bash', ['scripts/build_web.sh', 'e2e', appDir], root);
@@ -111,34 +135,51 @@ async function main() {
 
   // The harness reads where the build is when it is loaded.
   process.env.E2E_WEB_DIR = appDir;
-  const { demoAccounts, launchBrowser, openPage, signIn, startDemoApp } = await import('../e2e/harness');
+  const { demoAccounts, launchBrowser, openPage, signIn, signInOn, startDemoApp } = await import('../e2e/harness');
   const app = await startDemoApp();
+  const earlier = baseline ? await serveBaseline(baseline.webDir, baseline.port) : undefined;
   const blank = await serveStatic(blankDir);
   const browser = await launchBrowser();
   try {
     await app.control.reset();
+    await earlier?.reset();
     const { page, context } = await openPage(browser, '/login');
     await signIn(page, demoAccounts.budi, '/home');
     const session = (await page.evaluate('Object.fromEntries(Object.entries(window.sessionStorage))')) as Session;
     await context.close();
+    // The baseline's server keeps sessions of its own: its dashboard opens with one it gave.
+    let baselineSession: Session = {};
+    if (earlier) {
+      const baselineContext = await browser.newContext();
+      const baselinePage = await baselineContext.newPage();
+      await baselinePage.goto(`${earlier.origin}/login`);
+      await signInOn(baselinePage, demoAccounts.budi);
+      await baselinePage.waitForURL(`${earlier.origin}/home`);
+      baselineSession = (await baselinePage.evaluate('Object.fromEntries(Object.entries(window.sessionStorage))')) as Session;
+      await baselineContext.close();
+    }
 
     const scenarios = [
-      { name: 'login screen, no session', url: `${app.origin}/login`, ready: loginReady, session: {} },
-      { name: 'full dashboard, stored session', url: `${app.origin}/home`, ready: dashboardReady, session },
+      { name: 'login screen, no session', path: '/login', ready: loginReady, session: {} },
+      { name: 'full dashboard, stored session', path: '/home', ready: dashboardReady, session },
     ];
+    const kinds: Which[] = earlier ? ['blank', 'app', 'baseline'] : ['blank', 'app'];
     for (const scenario of scenarios) {
-      const times = { app: [] as number[], blank: [] as number[] };
+      const times: Record<Which, number[]> = { app: [], blank: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
-        // Alternating, and each starting first in turn, so a slower moment hits both alike.
-        const order = i % 2 === 0 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
+        // Alternating, and each starting first in turn, so a slower moment hits all alike.
+        const order = kinds.map((_, k) => kinds[(k + i) % kinds.length]);
         for (const which of order) {
           const ms =
             which === 'blank'
               ? await timeToReady(browser, `${blank.origin}/`, blankReady)
-              : await timeToReady(browser, scenario.url, scenario.ready, scenario.session);
+              : which === 'app'
+                ? await timeToReady(browser, `${app.origin}${scenario.path}`, scenario.ready, scenario.session)
+                : await timeToReady(browser, `${earlier!.origin}${scenario.path}`, scenario.ready, scenario.session === session ? baselineSession : {});
           times[which].push(ms);
         }
-        console.log(`${scenario.name}, run ${i + 1}: app ${times.app[i].toFixed(0)} ms, blank app ${times.blank[i].toFixed(0)} ms`);
+        const baselineRun = earlier ? `, baseline ${times.baseline[i].toFixed(0)} ms` : '';
+        console.log(`${scenario.name}, run ${i + 1}: app ${times.app[i].toFixed(0)} ms${baselineRun}, blank app ${times.blank[i].toFixed(0)} ms`);
       }
       const appMedian = median(times.app);
       const blankMedian = median(times.blank);
@@ -146,10 +187,18 @@ async function main() {
         `${scenario.name} (CPU ${cpuSlowdown}× slower, median of ${runs}): app ${appMedian.toFixed(0)} ms, ` +
           `blank app ${blankMedian.toFixed(0)} ms, ratio ${(appMedian / blankMedian).toFixed(2)}`,
       );
+      if (earlier) {
+        const baselineMedian = median(times.baseline);
+        console.log(
+          `${scenario.name}, baseline build (same run): ${baselineMedian.toFixed(0)} ms, ratio ${(baselineMedian / blankMedian).toFixed(2)}; ` +
+            `app against baseline ${(appMedian / baselineMedian).toFixed(2)}`,
+        );
+      }
     }
   } finally {
     await browser.close();
     await blank.close();
+    await earlier?.close();
     await app.close();
     rmSync(work, { recursive: true, force: true });
   }
