@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, openPage, signIn, waitForPath, setUpJourneys, screenshotPath } from './harness';
+import { demoAccounts, openPage, signIn, waitForPath, waitUntil, setUpJourneys, screenshotPath } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -93,9 +93,18 @@ async function openAccountMenu(page: Page): Promise<void> {
   const entries = menuEntries(page);
   await entries[1].waitFor();
   const boxes = () => Promise.all([accountButton(page), ...entries].map((l) => l.boundingBox()));
-  // Past the menu's opening animation.
-  await page.waitForTimeout(400);
-  const opened = await boxes();
+  const nextFrames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // Past the menu's opening animation: the entries stand still from one frame to the next.
+  let opened = await boxes();
+  await waitUntil(
+    async () => {
+      const before = opened;
+      await nextFrames();
+      opened = await boxes();
+      return JSON.stringify(opened) === JSON.stringify(before);
+    },
+    () => `the menu entries kept moving: ${JSON.stringify(opened)}`,
+  );
   await page.waitForTimeout(400);
   assert.deepEqual(await boxes(), opened, 'the entries stay where the menu opened');
   const [avatar, payments, logout] = opened;
