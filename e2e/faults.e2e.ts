@@ -9,6 +9,7 @@ import type { OverrideRequest } from '../demo_server/control_client';
 import {
   E2E_ORIGIN,
   E2E_PORT,
+  dashboardReads,
   demoAccounts,
   openPage,
   clearWatchLog,
@@ -99,15 +100,7 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   await shown(page, 'Gold 3 Bulan').waitFor();
 
   // The same delay on all six holds them until they are all in flight, then answers together.
-  const dashboard = [
-    '/api/member/profile',
-    '/api/member/membership',
-    '/api/member/absensi',
-    '/api/member/pt',
-    '/api/member/notifications/unread-count',
-    '/api/member/classes/bookings',
-  ];
-  for (const path of dashboard) {
+  for (const path of dashboardReads) {
     await journeys.app.control.override({ method: 'GET', path, status: 401, json: { message: 'Sesi berakhir. Silakan masuk lagi.' }, delayMs: 400, times: 'always' });
   }
   await journeys.app.control.clearRequests();
@@ -118,11 +111,11 @@ test('a 401 on every request of the dashboard ends the session once, on /login a
   // Every 401 has come back before the counts are read.
   await page.waitForFunction(
     (n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/member/')).length >= n,
-    dashboard.length,
+    dashboardReads.length,
   );
 
   const asked = (await journeys.app.control.requests()).map((r) => r.path).sort();
-  assert.deepEqual(asked, [...dashboard].sort(), 'the six went out together');
+  assert.deepEqual(asked, dashboardReads, 'the six went out together');
   const log = await watchLog(page);
   assert.ok(log.storage.includes('remove auth_token'), 'the 401s deleted the token');
   assert.equal(log.storage.filter((s) => s === 'remove auth_session').length, 1, 'the session is cleared once');

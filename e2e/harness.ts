@@ -65,6 +65,22 @@ export async function startDemoApp(): Promise<DemoApp> {
   return { origin: E2E_ORIGIN, control: controlClient(E2E_ORIGIN), close: () => app.close() };
 }
 
+/** The member-area reads the server has had, by path, sorted. */
+export async function memberReads(app: DemoApp): Promise<string[]> {
+  const requests = await app.control.requests();
+  return requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/')).map((r) => r.path).sort();
+}
+
+/** What opening the dashboard reads: each of its answers once. */
+export const dashboardReads = [
+  '/api/member/absensi',
+  '/api/member/classes/bookings',
+  '/api/member/membership',
+  '/api/member/notifications/unread-count',
+  '/api/member/profile',
+  '/api/member/pt',
+];
+
 export type Journeys = Readonly<{ app: DemoApp; browser: Browser }>;
 
 /** The server's clock of the current journey, when the file set one: pages open with it. */

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, openPage, signIn, waitForPath, waitUntil, setUpJourneys, screenshotPath } from './harness';
+import { dashboardReads, demoAccounts, memberReads, openPage, signIn, waitForPath, waitUntil, setUpJourneys, screenshotPath } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -32,15 +32,7 @@ test('a member lands on the dashboard with every tile, each request sent once', 
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath('home_dashboard.png') });
 
-  const home = (await journeys.app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
-  assert.deepEqual(home.map((r) => r.path).sort(), [
-    '/api/member/absensi',
-    '/api/member/classes/bookings',
-    '/api/member/membership',
-    '/api/member/notifications/unread-count',
-    '/api/member/profile',
-    '/api/member/pt',
-  ]);
+  assert.deepEqual(await memberReads(journeys.app), dashboardReads);
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });

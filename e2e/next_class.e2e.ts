@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_ORIGIN, demoAccounts, openPage, screenshotPath, setUpJourneys, signIn, waitForPath } from './harness';
+import { E2E_ORIGIN, dashboardReads, demoAccounts, memberReads, openPage, screenshotPath, setUpJourneys, signIn, waitForPath } from './harness';
 
 // 12:00 at the gym on 1 May 2025. Today's Yoga Pagi (07:00) and Pilates (09:00) have begun;
 // Budi's next booking is Body Pump tomorrow at 18:30 with Rizky Pratama, and on 7 May he has
@@ -33,15 +33,7 @@ test('the dashboard shows the next class, and a tap opens it under "Booking Saya
   await ui.button('Tambah ke kalender').waitFor();
   await page.screenshot({ path: screenshotPath('home-next-class.png') });
 
-  const home = (await journeys.app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
-  assert.deepEqual(home.map((r) => r.path).sort(), [
-    '/api/member/absensi',
-    '/api/member/classes/bookings',
-    '/api/member/membership',
-    '/api/member/notifications/unread-count',
-    '/api/member/profile',
-    '/api/member/pt',
-  ]);
+  assert.deepEqual(await memberReads(journeys.app), dashboardReads);
 
   await ui.button(/Kelas Berikutnya/).click();
   await waitForPath(page, '/classes/bookings');

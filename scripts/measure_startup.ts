@@ -160,8 +160,8 @@ async function main() {
     }
 
     const scenarios = [
-      { name: 'login screen, no session', path: '/login', ready: loginReady, session: {} },
-      { name: 'full dashboard, stored session', path: '/home', ready: dashboardReady, session },
+      { name: 'login screen, no session', path: '/login', ready: loginReady, session: {}, baselineSession: {} },
+      { name: 'full dashboard, stored session', path: '/home', ready: dashboardReady, session, baselineSession },
     ];
     const kinds: Which[] = earlier ? ['blank', 'app', 'baseline'] : ['blank', 'app'];
     for (const scenario of scenarios) {
@@ -175,7 +175,7 @@ async function main() {
               ? await timeToReady(browser, `${blank.origin}/`, blankReady)
               : which === 'app'
                 ? await timeToReady(browser, `${app.origin}${scenario.path}`, scenario.ready, scenario.session)
-                : await timeToReady(browser, `${earlier!.origin}${scenario.path}`, scenario.ready, scenario.session === session ? baselineSession : {});
+                : await timeToReady(browser, `${earlier!.origin}${scenario.path}`, scenario.ready, scenario.baselineSession);
           times[which].push(ms);
         }
         const baselineRun = earlier ? `, baseline ${times.baseline[i].toFixed(0)} ms` : '';

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { SkeletonCard } from '@/core/components/skeleton';
+import { useSnackbar } from '@/core/components/snackbar';
 import { hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
@@ -35,7 +35,7 @@ export function NextClassCard() {
   const bookings = useBookingsFirstPage();
   const router = useAppRouter();
   const { t } = useTranslation();
-  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const { show: showSnack, snackbar } = useSnackbar();
   if (bookings.value === undefined) {
     return bookings.isLoading && !bookings.hasError ? <SkeletonCard lines={3} style={styles.card} /> : null;
   }
@@ -65,12 +65,8 @@ export function NextClassCard() {
           <Text style={styles.muted}>{instructor}</Text>
         </View>
       </TouchableRipple>
-      <BookingActions booking={booking} onOutcome={(text) => setSnack({ visible: true, text })} />
-      <Portal>
-        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))} duration={4000}>
-          {snack.text}
-        </Snackbar>
-      </Portal>
+      <BookingActions booking={booking} onOutcome={showSnack} />
+      {snackbar}
     </GlassCard>
   );
 }

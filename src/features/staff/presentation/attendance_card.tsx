@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { Skeleton } from '@/core/components/skeleton';
 import { NoticeBanner } from '@/core/components/notice_banner';
+import { useSnackbar } from '@/core/components/snackbar';
 import { hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -45,10 +46,10 @@ export function AttendanceCard() {
   const today = useAttendanceToday();
   const { retryAttendanceToday } = useStaffHomeReload();
   const { busy, refusal, tap } = useAttendanceTap();
-  const [snackbar, setSnackbar] = useState({ visible: false, message: '' });
+  const { show: showSnackbar, snackbar } = useSnackbar();
   const [confirmingCheckOut, setConfirmingCheckOut] = useState(false);
 
-  const send = () => tap((message) => setSnackbar({ visible: true, message }));
+  const send = () => tap(showSnackbar);
   // A check-out ends the day and cannot be taken back: it is asked first; a check-in is not.
   const onTap = (action: AttendanceAction) => (action === 'checkOut' ? setConfirmingCheckOut(true) : send());
   const answerCheckOut = (yes: boolean) => {
@@ -127,11 +128,7 @@ export function AttendanceCard() {
         onAnswer={answerCheckOut}
         testID="check-out-dialog"
       />
-      <Portal>
-        <Snackbar visible={snackbar.visible} onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))} duration={4000}>
-          {snackbar.message}
-        </Snackbar>
-      </Portal>
+      {snackbar}
     </>
   );
 }

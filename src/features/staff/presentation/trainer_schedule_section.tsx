@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, List, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, List, Text } from 'react-native-paper';
 
 import { CalendarButton } from '@/core/components/calendar_button';
 import { GlassCard } from '@/core/components/glass_card';
 import { SkeletonList } from '@/core/components/skeleton';
+import { useSnackbar } from '@/core/components/snackbar';
 import { classCalendarEvent } from '@/core/device/class_window';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
@@ -111,8 +111,7 @@ export function TrainerScheduleSection() {
   const { retryTrainerSchedule } = useStaffHomeReload();
   const session = useSessionState().value;
   const trainerName = session instanceof StaffSession ? session.name : null;
-  const [snack, setSnack] = useState({ visible: false, text: '' });
-  const onOutcome = (text: string) => setSnack({ visible: true, text });
+  const { show: onOutcome, snackbar } = useSnackbar();
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
@@ -141,11 +140,7 @@ export function TrainerScheduleSection() {
             s.days.map((day) => <DayGroup key={day.getTime()} day={day} schedule={s} trainerName={trainerName} onOutcome={onOutcome} />)
           ),
       })}
-      <Portal>
-        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))} duration={4000}>
-          {snack.text}
-        </Snackbar>
-      </Portal>
+      {snackbar}
     </View>
   );
 }

@@ -87,6 +87,11 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
   const [menuOpen, setMenuOpen] = useState(false);
   // The same function on every render, like the anchor: the menu measures again when it changes.
   const dismissMenu = useCallback(() => setMenuOpen(false), []);
+  // Each entry closes the menu, then does what it says.
+  const closeMenuThen = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
   // In a browser the keyboard stays in the open menu; closed, the focus is back on the button.
   const menu = useRef<View>(null);
   useFocusScope(menu, menuOpen, dismissMenu);
@@ -123,26 +128,17 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
                 <Menu.Item
                   leadingIcon="receipt-text-outline"
                   title={t('payments.title')}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    void router.push('/payments');
-                  }}
+                  onPress={closeMenuThen(() => void router.push('/payments'))}
                 />
                 <Menu.Item
                   leadingIcon="cog-outline"
                   title={t('settings.title')}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    void router.push('/settings');
-                  }}
+                  onPress={closeMenuThen(() => void router.push('/settings'))}
                 />
                 <Menu.Item
                   leadingIcon="logout"
                   title={t('common.signOut')}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    void auth.logout();
-                  }}
+                  onPress={closeMenuThen(() => void auth.logout())}
                 />
               </View>
             </Menu>
