@@ -84,9 +84,8 @@ describe('PtCard', () => {
     // The summary has answered (no packages, or a failure) before the card is looked at.
     await waitFor(() => expect(services.queryClient.getQueryState(ptKeys.summary(null))).toMatchObject({ fetchStatus: 'idle' }));
     expect(server.requests.at(-1)?.path).toBe('/member/pt');
-    // Lets the card redraw with the answer before looking.
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('slot')).toBeEmptyElement();
+    // Its placeholder makes way once the card has redrawn with the answer.
+    await waitFor(() => expect(screen.getByTestId('slot')).toBeEmptyElement());
   });
 
   it('keeps the last summary through a reload that fails', async () => {
