@@ -5,6 +5,8 @@ const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
+const { withStartModulesDeferred } = require('./metro_start_modules');
+
 const config = getDefaultConfig(__dirname);
 
 // The server address is inlined at build time; Metro's transform cache does not see it
@@ -30,9 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs when the code that imports it first uses it, not when that code is loaded: at
 // start the app runs what the first screen draws, not everything its imports could reach.
-// Modules with side effects keep running at their import (Expo's tree shaking tells them apart).
+// Modules with side effects keep running at their import (Expo's tree shaking tells them apart),
+// but reaching Expo's own set-up, which runs first, no longer counts (metro_start_modules.js).
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-module.exports = config;
+module.exports = withStartModulesDeferred(config);
