@@ -37,6 +37,37 @@ test('a member lands on the dashboard with every tile, each request sent once', 
   await context.close();
 });
 
+test('a restored session sends the dashboard\'s reads while the screens\' code is still on its way, and only those', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
+  await signInAsBudi(page);
+  await visible(page, 'Kunjungan Terakhir').waitFor();
+
+  // The screens' chunk is held until the test lets it go.
+  let releaseChunk = () => {};
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve));
+  await page.route(/\/signed_in_screens-[^/]*\.js$/, async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
+  await journeys.app.control.clearRequests();
+  await page.reload({ waitUntil: 'commit' });
+
+  await waitUntil(
+    async () => (await memberReads(journeys.app)).length === dashboardReads.length,
+    async () => `reads before the chunk: ${(await memberReads(journeys.app)).join(', ')}`,
+  );
+  assert.deepEqual(await memberReads(journeys.app), dashboardReads);
+  assert.equal(await page.getByText('Halo, Budi!').count(), 0);
+
+  releaseChunk();
+  await visible(page, 'Gold 3 Bulan').waitFor();
+  await visible(page, 'Kunjungan Terakhir').waitFor();
+  await badge(page).waitFor();
+  assert.deepEqual(await memberReads(journeys.app), dashboardReads);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
 test('a notification with a target replaces the notifications by its screen', async () => {
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);

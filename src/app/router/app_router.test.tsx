@@ -32,6 +32,7 @@ function mockPage(name: string) {
   };
 }
 
+const dashboardPaths = ['/member/absensi', '/member/classes/bookings', '/member/membership', '/member/notifications/unread-count', '/member/profile', '/member/pt'];
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -55,7 +56,8 @@ describe('AppRouter', () => {
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(await screen.findByText('page home')).toBeOnTheScreen();
     expect(router.stack).toEqual(['/home']);
-    expect(server.requests).toEqual([]);
+    // Restoring the session asks the server nothing; the home's own reads left with the splash.
+    await waitFor(() => expect(server.requests.map((r) => r.path).sort()).toEqual(dashboardPaths));
   });
 
   it('ends on /login alone when a data request answers 401 on a page pushed over home', async () => {

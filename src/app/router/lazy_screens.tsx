@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { SplashPage } from '@/core/components/splash_page';
+import { useServices } from '@/core/services/services';
+import { startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 type ScreenName = keyof SignedInScreens['signedInScreens'];
@@ -40,10 +42,32 @@ function loadSignedInScreens(): Promise<SignedInScreens> {
   return loading;
 }
 
-function lazyScreen(name: ScreenName): ComponentType {
+/**
+ * `startReads`, for a screen that opens first (a home), sends its requests with the splash, in
+ * parallel with its chunk, rather than after the chunk has arrived and the screen has drawn.
+ */
+function once(release: (() => void) | undefined): () => void {
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    release?.();
+  };
+}
+
+function lazyScreen(name: ScreenName, startReads?: StartReads): ComponentType {
   function LazyScreen() {
     const loaded = useSyncExternalStore(subscribe, loadedScreens, loadedScreens);
     const [failure, setFailure] = useState<{ error: unknown }>();
+    const services = useServices();
+    const [release] = useState(() => once(startReads?.(services)));
+
+    // Once the screen is drawn, after its own watchers have subscribed (in the same pass of
+    // effects, as the screen's come first), and when this screen goes.
+    useEffect(() => {
+      if (loaded) release();
+    }, [loaded, release]);
+    useEffect(() => release, [release]);
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
@@ -65,14 +89,14 @@ function lazyScreen(name: ScreenName): ComponentType {
   return LazyScreen;
 }
 
-export const LazyHomePage = lazyScreen('HomePage');
+export const LazyHomePage = lazyScreen('HomePage', startDashboardReads);
 export const LazyQrCodePage = lazyScreen('QrCodePage');
 export const LazyAbsensiHistoryPage = lazyScreen('AbsensiHistoryPage');
 export const LazyClassesPage = lazyScreen('ClassesPage');
 export const LazyClassesBookingsPage = lazyScreen('ClassesBookingsPage');
 export const LazyNotificationsPage = lazyScreen('NotificationsPage');
 export const LazyPaymentHistoryPage = lazyScreen('PaymentHistoryPage');
-export const LazyStaffHomePage = lazyScreen('StaffHomePage');
+export const LazyStaffHomePage = lazyScreen('StaffHomePage', startStaffHomeReads);
 export const LazyChangePasswordPage = lazyScreen('ChangePasswordPage');
 export const LazySettingsPage = lazyScreen('SettingsPage');
 

@@ -7,9 +7,8 @@ import type { ComponentType } from 'react';
  * code the sign-in screen needs.
  *
  * Each screen's modules run when that screen is first drawn, not when the chunk arrives: the
- * build keeps a module's imports at its top whenever they reach code with side effects (nearly
- * every component does), so plain re-exports here ran all ten screens before the home could
- * draw, a third of a second on a slow phone.
+ * table asks for each screen by itself, so that the home draws without running the other nine
+ * first (a third of a second on a slow phone), whatever the build does with plain re-exports.
  */
 export const signedInScreens = {
   AbsensiHistoryPage: (): ComponentType =>

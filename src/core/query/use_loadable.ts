@@ -10,6 +10,8 @@ import {
 import { useEffect, useState } from 'react';
 
 import { Loadable } from '@/core/providers/loadable';
+import { serviceOf, type ServiceFactory, type Services } from '@/core/services/services';
+import { sessionIdentity } from '@/core/session/app_session';
 import { _keptError } from './query_client';
 
 /**
@@ -35,18 +37,34 @@ export function toLoadable<T>(result: UseQueryResult<T>, kept?: { error: unknown
 }
 
 /**
- * Starts a query that is not in the cache yet, or holds a kept answer marked to load again,
- * with the render that first watches it: the screen's own watcher subscribes only after the
- * frame is painted, which held every first request back by that frame. A stand-in watcher
- * keeps the query until the screen's has subscribed, so an answer that comes first is not
- * dropped and fetched again.
+ * Starts a query that is not in the cache yet, or holds a kept answer marked to load again.
+ * A stand-in watcher keeps it until the returned release, so that an answer that comes before
+ * the screen's own watcher has subscribed is not dropped and fetched again.
+ */
+export function startQuery<T, K extends QueryKey>(client: QueryClient, options: UseQueryOptions<T, Error, T, K>): () => void {
+  const state = client.getQueryState(options.queryKey);
+  if (state && !(state.status === 'success' && state.isInvalidated)) return () => {};
+  return new QueryObserver(client, options).subscribe(() => {});
+}
+
+/**
+ * Starts one of a screen's reads for the signed-in user before the screen is drawn, from the
+ * app's services: `query` with its feature's repository, as the screen's own hook builds it.
+ */
+export function startRead<R, T, K extends QueryKey>(
+  services: Services,
+  query: (repository: R, session: string | null) => UseQueryOptions<T, Error, T, K>,
+  repository: ServiceFactory<R>,
+): () => void {
+  return startQuery(services.queryClient, query(serviceOf(services, repository), sessionIdentity(services.session.session)));
+}
+
+/**
+ * Starts the query with the render that first watches it: the screen's own watcher subscribes
+ * only after the frame is painted, which held every first request back by that frame.
  */
 function useStartWithRender<T, K extends QueryKey>(client: QueryClient, options: UseQueryOptions<T, Error, T, K>): () => void {
-  const [release] = useState(() => {
-    const state = client.getQueryState(options.queryKey);
-    if (state && !(state.status === 'success' && state.isInvalidated)) return () => {};
-    return new QueryObserver(client, options).subscribe(() => {});
-  });
+  const [release] = useState(() => startQuery(client, options));
   return release;
 }
 

@@ -14,25 +14,11 @@ import { useSessionKey } from '@/core/session/use_session';
 
 import type { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 import { reminderAt, startOf } from '@/features/classes/domain/class_timing';
+import { bookingsFirstPageQuery, classesKeys } from './classes_reads';
 import { ClassesException, classesRepository } from './classes_repository';
 
-export const classesKeys = {
-  schedules: (session: string | null) => [session, 'classSchedules'] as const,
-  bookings: (session: string | null) => [session, 'classBookings'] as const,
-  /** Under the bookings' key: whatever reloads the bookings reloads the dashboard's card too. */
-  bookingsFirstPage: (session: string | null) => [session, 'classBookings', 'firstPage'] as const,
-  reminders: (session: string | null) => [session, 'classReminders'] as const,
-};
-
-/** The first page of the member's bookings, for the dashboard's next class. */
 export function useBookingsFirstPage(): Loadable<readonly ClassBooking[]> {
-  const repository = useService(classesRepository);
-  return useLoadable(
-    queryOptions({
-      queryKey: classesKeys.bookingsFirstPage(useSessionKey()),
-      queryFn: async (): Promise<readonly ClassBooking[]> => (await repository.getBookings(1)).items,
-    }),
-  );
+  return useLoadable(bookingsFirstPageQuery(useService(classesRepository), useSessionKey()));
 }
 
 const reminderKey = (bookingId: number) => `booking-${bookingId}`;

@@ -7,7 +7,7 @@ import { testServerPerFile, type Reply } from '@/test/http_test_server';
 import { makeTestServices } from '@/test/render';
 import { waitUntil } from '@/test/wait_until';
 
-import { homeDataQuery, recentVisitsQuery } from './home_queries';
+import { homeDataQuery, recentVisitsQuery } from './home_reads';
 import { homeRepository } from './home_repository';
 
 const server = testServerPerFile();

@@ -1,4 +1,4 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Loadable } from '@/core/providers/loadable';
@@ -6,41 +6,13 @@ import { useKeptLoadable, useOfflineState, type OfflineState } from '@/core/quer
 import { invalidate, refresh } from '@/core/query/query_client';
 import { useService } from '@/core/services/services';
 import { useSessionKey } from '@/core/session/use_session';
-import { absensiRepository, type AbsensiEntry, type AbsensiRepository } from '@/features/absensi';
+import { absensiRepository, type AbsensiEntry } from '@/features/absensi';
 import { classesKeys } from '@/features/classes';
 import { notificationsKeys } from '@/features/notifications';
 import { ptKeys } from '@/features/pt';
 
-import type { MemberProfile } from '@/features/home/domain/member_profile';
-import type { MembershipInfo } from '@/features/home/domain/membership_info';
-import { homeRepository, type HomeRepository } from './home_repository';
-
-/** One load of the dashboard: both parts or neither. */
-export type HomeData = Readonly<{ profile: MemberProfile; membership: MembershipInfo }>;
-
-export const homeKeys = {
-  data: (session: string | null) => [session, 'homeData'] as const,
-  recentVisits: (session: string | null) => [session, 'recentVisits'] as const,
-};
-
-export function homeDataQuery(repository: HomeRepository, session: string | null) {
-  return queryOptions({
-    queryKey: homeKeys.data(session),
-    queryFn: async (): Promise<HomeData> => {
-      // Both requests leave together; the first failure fails the whole dashboard.
-      const [profile, membership] = await Promise.all([repository.getProfile(), repository.getMembership()]);
-      return { profile, membership };
-    },
-  });
-}
-
-/** The three latest visits, newest first as the server lists them. */
-export function recentVisitsQuery(repository: AbsensiRepository, session: string | null) {
-  return queryOptions({
-    queryKey: homeKeys.recentVisits(session),
-    queryFn: async (): Promise<readonly AbsensiEntry[]> => (await repository.getPage(1)).data.slice(0, 3),
-  });
-}
+import { homeDataQuery, homeKeys, recentVisitsQuery, type HomeData } from './home_reads';
+import { homeRepository } from './home_repository';
 
 export function useHomeData(): Loadable<HomeData> {
   return useKeptLoadable(homeDataQuery(useService(homeRepository), useSessionKey()));

@@ -11,8 +11,8 @@ import { makeTestServices } from '@/test/render';
 import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
+import { notificationsKeys } from './notifications_reads';
 import {
-  notificationsKeys,
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotifications,

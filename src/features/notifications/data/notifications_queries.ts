@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { updatePagedItems, usePagedList, type PagedList } from '@/core/paging/paged_query';
@@ -9,16 +9,8 @@ import { useService, useServices } from '@/core/services/services';
 import { sessionIdentity, useSessionKey } from '@/core/session/use_session';
 
 import { AppNotification } from '@/features/notifications/domain/app_notification';
-import { notificationsRepository, type NotificationsRepository } from './notifications_repository';
-
-export const notificationsKeys = {
-  list: (session: string | null) => [session, 'notifications'] as const,
-  unreadCount: (session: string | null) => [session, 'unreadCount'] as const,
-};
-
-export function unreadCountQuery(repository: NotificationsRepository, session: string | null) {
-  return queryOptions({ queryKey: notificationsKeys.unreadCount(session), queryFn: () => repository.unreadCount() });
-}
+import { notificationsKeys, unreadCountQuery } from './notifications_reads';
+import { notificationsRepository } from './notifications_repository';
 
 /** The bell's number; reloaded whenever the member reads notifications. */
 export function useUnreadCount(): Loadable<number> {

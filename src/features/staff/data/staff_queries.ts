@@ -1,4 +1,4 @@
-import { queryOptions, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Loadable } from '@/core/providers/loadable';
@@ -11,28 +11,15 @@ import { useSessionKey } from '@/core/session/use_session';
 import { AttendanceException, type AttendanceTapResult, type AttendanceToday } from '@/features/staff/domain/staff_attendance';
 import type { TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
 import { locationService } from './location_service';
-import { staffAttendanceRepository, type StaffAttendanceRepository } from './staff_attendance_repository';
-import { trainerScheduleRepository, type TrainerScheduleRepository } from './trainer_schedule_repository';
-
-export const staffKeys = {
-  attendanceToday: (session: string | null) => [session, 'attendanceToday'] as const,
-  trainerSchedule: (session: string | null) => [session, 'trainerSchedule'] as const,
-};
-
-/** Today's attendance of the signed-in staff user; reloaded after every accepted tap. */
-export function attendanceTodayQuery(repository: StaffAttendanceRepository, session: string | null) {
-  return queryOptions({ queryKey: staffKeys.attendanceToday(session), queryFn: () => repository.getToday() });
-}
+import { staffAttendanceRepository } from './staff_attendance_repository';
+import { attendanceTodayQuery, staffKeys, trainerScheduleQuery } from './staff_reads';
+import { trainerScheduleRepository } from './trainer_schedule_repository';
 
 export function useAttendanceToday(): Loadable<AttendanceToday> {
   return useKeptLoadable(attendanceTodayQuery(useService(staffAttendanceRepository), useSessionKey()));
 }
 
 /** The signed-in trainer's schedule; reloaded by the section's retry and the page's pull-to-refresh. */
-export function trainerScheduleQuery(repository: TrainerScheduleRepository, session: string | null) {
-  return queryOptions({ queryKey: staffKeys.trainerSchedule(session), queryFn: () => repository.getSchedule() });
-}
-
 export function useTrainerSchedule(): Loadable<TrainerSchedule> {
   return useKeptLoadable(trainerScheduleQuery(useService(trainerScheduleRepository), useSessionKey()));
 }

@@ -10,7 +10,7 @@ import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeStaffSession, storeWithSession } from '@/test/session_fixtures';
 
 import { locationService, type GpsFix, type LocationService } from '@/features/staff/data/location_service';
-import { staffKeys } from '@/features/staff/data/staff_queries';
+import { staffKeys } from '@/features/staff/data/staff_reads';
 import { AttendanceException } from '@/features/staff/domain/staff_attendance';
 import { AttendanceCard, _checkOutLine, busyLabel } from './attendance_card';
 

@@ -10,7 +10,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 import { makeTestServices, renderWithProviders } from '@/test/render';
 import { makeMemberSession, storeWithSession } from '@/test/session_fixtures';
 
-import { classesKeys } from '@/features/classes/data/classes_queries';
+import { classesKeys } from '@/features/classes/data/classes_reads';
 import { classesRepository } from '@/features/classes/data/classes_repository';
 import { ClassSchedule } from '@/features/classes/domain/class_models';
 import { ClassesPage } from './classes_page';

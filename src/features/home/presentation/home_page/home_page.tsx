@@ -21,8 +21,8 @@ import {
   useRecentVisits,
   useRefreshDashboard,
   useReloadHomeData,
-  type HomeData,
 } from '@/features/home/data/home_queries';
+import type { HomeData } from '@/features/home/data/home_reads';
 import { MemberProfile } from '@/features/home/domain/member_profile';
 import { Header } from './home_header';
 import { MembershipTile } from './membership_tile';
