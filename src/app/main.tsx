@@ -37,7 +37,7 @@ export function KelvaneMobileApp() {
 /**
  * Starts the app. The device's choices are read synchronously while the services are built, and
  * the Indonesian texts and date data are bundled, so the first frame is drawn in the chosen
- * theme; nothing is requested at start-up (but the English catalogue, when English is chosen).
+ * theme; no text or setting is fetched at start-up (but the English catalogue, when English is chosen).
  */
 export function main(): void {
   followPlatformNetwork();
