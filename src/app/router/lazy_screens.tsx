@@ -42,10 +42,7 @@ function loadSignedInScreens(): Promise<SignedInScreens> {
   return loading;
 }
 
-/**
- * `startReads`, for a screen that opens first (a home), sends its requests with the splash, in
- * parallel with its chunk, rather than after the chunk has arrived and the screen has drawn.
- */
+/** `release`, run at most once, however often it is called. */
 function once(release: (() => void) | undefined): () => void {
   let released = false;
   return () => {
@@ -55,6 +52,10 @@ function once(release: (() => void) | undefined): () => void {
   };
 }
 
+/**
+ * `startReads`, for a screen that opens first (a home), sends its requests with the splash, in
+ * parallel with its chunk, rather than after the chunk has arrived and the screen has drawn.
+ */
 function lazyScreen(name: ScreenName, startReads?: StartReads): ComponentType {
   function LazyScreen() {
     const loaded = useSyncExternalStore(subscribe, loadedScreens, loadedScreens);
