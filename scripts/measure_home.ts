@@ -43,6 +43,7 @@ async function main() {
   const app = await startDemoApp();
   const browser = await launchBrowser();
   const ratios: number[] = [];
+  const afterLast: number[] = [];
   let requestCounts: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
@@ -60,20 +61,26 @@ async function main() {
       await page.reload();
       await page.waitForFunction('window.__homeMarks && window.__homeMarks.full !== undefined', null, { timeout: 20_000 });
       await page.waitForTimeout(500);
-      const { first, full, slowest } = (await page.evaluate(`(() => {
+      const { first, full, slowest, lastAnswer } = (await page.evaluate(`(() => {
         const answers = performance
           .getEntriesByType('resource')
-          .filter((e) => new URL(e.name).pathname.startsWith('/api/member/'))
-          .map((e) => e.responseEnd - e.startTime);
-        return { first: window.__homeMarks.first, full: window.__homeMarks.full, slowest: Math.max(...answers) };
-      })()`)) as { first: number; full: number; slowest: number };
+          .filter((e) => new URL(e.name).pathname.startsWith('/api/member/'));
+        return {
+          first: window.__homeMarks.first,
+          full: window.__homeMarks.full,
+          slowest: Math.max(...answers.map((e) => e.responseEnd - e.startTime)),
+          lastAnswer: Math.max(...answers.map((e) => e.responseEnd)),
+        };
+      })()`)) as { first: number; full: number; slowest: number; lastAnswer: number };
       const member = (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
       requestCounts.push(member.length);
       const ratio = (full - first) / slowest;
       ratios.push(ratio);
+      afterLast.push(full - lastAnswer);
       console.log(
         `run ${run + 1}: ${member.length} requests (${member.map((r) => r.path.replace('/api/member/', '')).join(', ')}); ` +
-          `first frame → full dashboard ${(full - first).toFixed(0)} ms, slowest answer ${slowest.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+          `first frame → full dashboard ${(full - first).toFixed(0)} ms, slowest answer ${slowest.toFixed(0)} ms, ratio ${ratio.toFixed(2)}; ` +
+          `last answer → full dashboard ${(full - lastAnswer).toFixed(0)} ms`,
       );
       await app.control.clearOverrides();
       await context.close();
@@ -83,9 +90,13 @@ async function main() {
     await app.close();
   }
   const sorted = [...ratios].sort((a, b) => a - b);
+  const afterLastSorted = [...afterLast].sort((a, b) => a - b);
   requestCounts = [...new Set(requestCounts)];
   console.log(`requests on opening home: ${requestCounts.join(' / ')}`);
   console.log(`ratio (median of ${runs}): ${sorted[Math.floor(sorted.length / 2)].toFixed(2)}; min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)}`);
+  // What the ratio's excess is made of after the answers: drawing them (the rest is when the
+  // requests left).
+  console.log(`last answer → full dashboard (median of ${runs}): ${afterLastSorted[Math.floor(afterLastSorted.length / 2)].toFixed(0)} ms`);
 }
 
 void main();
