@@ -2,7 +2,8 @@
  * How fast the member dashboard fills on the web build, with every API answer held 300 ms.
  * Reports the requests sent on opening /home and the time from the home screen's first frame
  * to the full dashboard divided by the slowest single answer (1.0 is the physical limit: all
- * requests in flight together, none waiting on another).
+ * requests in flight together, none waiting on another), and the time from the last answer to
+ * the full dashboard: what drawing the answers takes.
  *
  *   E2E_PORT=4604 bash scripts/build_web.sh e2e dist/e2e-4604
  *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
