@@ -7,9 +7,10 @@
 // None of that set-up needs to run before the modules that reach it: index.ts loads Expo's
 // runtime before anything else, the globals are read only through their own package, whose
 // loading sets them, and the resolver serves images bundled with the app, of which there are
-// none (the fonts go through the asset package itself). This step sits between the tree shaking and the final transform:
-// the set-up still runs where it is imported, but it no longer keeps the modules that reach
-// it from being deferred. Side effects marked by any other package count as before.
+// none (the fonts go through the asset package itself). This step sits between the tree
+// shaking and the final transform: the set-up still runs where it is imported, but it no
+// longer keeps the modules that reach it from being deferred. Side effects marked by any other
+// package count as before.
 const path = require('node:path');
 
 /** The packages whose set-up holds no import back. */

@@ -37,3 +37,13 @@ export function sessionRestored(services: Services): Promise<void> {
     });
   });
 }
+
+/** What a member's home asks the server for as it opens, sorted (paths under the API base). */
+export const memberHomePaths = [
+  '/member/absensi',
+  '/member/classes/bookings',
+  '/member/membership',
+  '/member/notifications/unread-count',
+  '/member/profile',
+  '/member/pt',
+];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeMemberSession, makeStaffSession, storeWithSession } from '@/test/session_fixtures';
+import { makeMemberSession, makeStaffSession, memberHomePaths, storeWithSession } from '@/test/session_fixtures';
 import { startTestServer, type TestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { silenceRenderErrors } from '@/test/render_errors';
@@ -32,7 +32,6 @@ function mockPage(name: string) {
   };
 }
 
-const dashboardPaths = ['/member/absensi', '/member/classes/bookings', '/member/membership', '/member/notifications/unread-count', '/member/profile', '/member/pt'];
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -52,12 +51,16 @@ function renderApp(store: MemorySecureStore) {
 
 describe('AppRouter', () => {
   it('shows the splash at / while the stored session is read, then the member home', async () => {
-    const { router } = renderApp(storeWithSession(makeMemberSession()));
+    // Answers without the fields their records need fail to decode, which is never retried:
+    // each request the server sees was sent once.
+    server.handle(() => ({ body: {} }));
+    const { router, services } = renderApp(storeWithSession(makeMemberSession()));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(await screen.findByText('page home')).toBeOnTheScreen();
     expect(router.stack).toEqual(['/home']);
     // Restoring the session asks the server nothing; the home's own reads left with the splash.
-    await waitFor(() => expect(server.requests.map((r) => r.path).sort()).toEqual(dashboardPaths));
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+    expect(server.requests.map((r) => r.path).sort()).toEqual(memberHomePaths);
   });
 
   it('ends on /login alone when a data request answers 401 on a page pushed over home', async () => {

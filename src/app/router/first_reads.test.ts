@@ -3,18 +3,16 @@ import { waitFor } from '@testing-library/react-native';
 import type { AppSession } from '@/core/session/app_session';
 import { testServerPerFile } from '@/test/http_test_server';
 import { makeTestServices } from '@/test/render';
-import { makeMemberSession, makeStaffSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
+import { makeMemberSession, makeStaffSession, memberHomePaths, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 import { startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
 
+// Every answer is an object without the fields its record needs: a decoding error, which is
+// never retried, so each request the server sees was sent once.
 const server = testServerPerFile();
+beforeEach(() => server.handle(() => ({ body: {} })));
 
 const cases: readonly Readonly<{ who: string; session: AppSession; start: StartReads; paths: readonly string[] }>[] = [
-  {
-    who: 'a member',
-    session: makeMemberSession(),
-    start: startDashboardReads,
-    paths: ['/member/absensi', '/member/classes/bookings', '/member/membership', '/member/notifications/unread-count', '/member/profile', '/member/pt'],
-  },
+  { who: 'a member', session: makeMemberSession(), start: startDashboardReads, paths: memberHomePaths },
   { who: 'a trainer', session: makeStaffSession({ persona: 'trainer' }), start: startStaffHomeReads, paths: ['/staff/attendance/today', '/staff/schedule'] },
   { who: 'a staff member who does not train', session: makeStaffSession({ persona: 'staff' }), start: startStaffHomeReads, paths: ['/staff/attendance/today'] },
 ];
@@ -24,8 +22,7 @@ test.each(cases)('the home of $who asks for its own reads', async ({ session, st
   await sessionRestored(services);
 
   const release = start(services);
-  await waitFor(() => expect(server.requests.map((r) => r.path).sort()).toEqual(paths));
-  // The refusals would be retried; nothing watches them after this.
+  await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+  expect(server.requests.map((r) => r.path).sort()).toEqual(paths);
   release();
-  services.queryClient.clear();
 });
