@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 import { PageColumn } from '@/core/components/page_column';
 import { followPlatformNetwork } from '@/core/network/platform_network';
+import { serviceOf } from '@/core/services/services';
 
 import { useAuthController } from '@/core/session/use_session';
 import { AppAppearance } from './app_appearance';
 import { AppProviders } from './providers';
 import { AppRouterView, createAppRouter } from './router/app_router';
+import { landingReads } from './router/first_reads';
 import { preloadSignedInScreens } from './router/lazy_screens';
 import { createServices } from './services';
 
@@ -49,6 +51,8 @@ export function main(): void {
   services.session.subscribe(() => {
     if (services.session.session) preloadSignedInScreens();
   });
+  // The page a session lands on starts its reads with the session, before anything is drawn.
+  serviceOf(services, landingReads);
   function Root() {
     return (
       <AppProviders services={services}>

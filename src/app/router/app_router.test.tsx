@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { silenceRenderErrors } from '@/test/render_errors';
 import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
-import { AppRouterView, createAppRouter, matchLocation } from './app_router';
+import { matchLocation } from '@/core/router/router_context';
+import { AppRouterView, createAppRouter } from './app_router';
 import { NotFoundPage } from '@/core/router/not_found_page';
 
 // The router is under test, not the screens: each screen stands in as its name.

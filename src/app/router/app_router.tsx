@@ -19,7 +19,14 @@ import { SplashPage } from '@/core/components/splash_page';
 import { AppThemes, useAppTheme } from '@/core/theme/app_theme';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { redirect } from '@/core/router/route_guard';
-import { AppLocations, AppNavigatorContext, type AppLocation, type AppNavigator, useAppRouter } from '@/core/router/router_context';
+import {
+  AppLocations,
+  AppNavigatorContext,
+  matchLocation,
+  type AppLocation,
+  type AppNavigator,
+  useAppRouter,
+} from '@/core/router/router_context';
 
 import {
   LazyAbsensiHistoryPage,
@@ -98,12 +105,6 @@ function GuardedNotFoundPage() {
       <NotFoundPage />
     </PageErrorBoundary>
   );
-}
-
-/** The address as a location of the table, or null when it matches none (query and hash ignored). */
-export function matchLocation(path: string): AppLocation | null {
-  const pathname = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
-  return AppLocations.find((l) => l === pathname) ?? null;
 }
 
 /**

@@ -1,10 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { Loadable } from '@/core/providers/loadable';
+import type { AppLocation } from '@/core/router/router_context';
 import type { AppSession } from '@/core/session/app_session';
+import { serviceOf } from '@/core/services/services';
 import { testServerPerFile } from '@/test/http_test_server';
 import { makeTestServices } from '@/test/render';
 import { makeMemberSession, makeStaffSession, memberHomePaths, sessionRestored, storeWithSession } from '@/test/session_fixtures';
-import { startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
+import { landingPage, landingReads, startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
 
 // Every answer is an object without the fields its record needs: a decoding error, which is
 // never retried, so each request the server sees was sent once.
@@ -25,4 +28,52 @@ test.each(cases)('the home of $who asks for its own reads', async ({ session, st
   await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
   expect(server.requests.map((r) => r.path).sort()).toEqual(paths);
   release();
+});
+
+test.each<[string, AppSession, string, AppLocation | null]>([
+  ['a member reloading the home', makeMemberSession(), '/home', '/home'],
+  ['a member opening another page by its address', makeMemberSession(), '/classes/', '/classes'],
+  ['a member signing in', makeMemberSession(), '/login', '/home'],
+  ['staff signing in on the staff sign-in page', makeStaffSession(), '/login/staff', '/staff'],
+  ['staff with a temporary password', makeStaffSession({ mustChangePassword: true }), '/', '/staff/change-password'],
+  ['a member at an address of no page', makeMemberSession(), '/nowhere', null],
+])('the page the app shows for %s', (_, session, address, page) => {
+  expect(landingPage(Loadable.data(session), address)).toBe(page);
+});
+
+describe('the reads of the page a session lands on', () => {
+  it('leave as the stored session comes back, before anything is drawn, and are handed over to the page once', async () => {
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+    const reads = serviceOf(services, landingReads);
+    await sessionRestored(services);
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+    expect(server.requests.map((r) => r.path).sort()).toEqual(memberHomePaths);
+
+    // Held until the home takes them: a read nobody watches would be dropped with its answer.
+    const queries = services.queryClient.getQueryCache().getAll();
+    expect(queries.map((q) => q.getObserversCount())).toEqual(queries.map(() => 1));
+    const release = reads.take(startDashboardReads);
+    release();
+    expect(queries.map((q) => q.getObserversCount())).toEqual(queries.map(() => 0));
+    expect(server.requests).toHaveLength(memberHomePaths.length);
+  });
+
+  it('start nothing for a page that reads nothing first: the password change', async () => {
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ mustChangePassword: true })) });
+    serviceOf(services, landingReads);
+    await sessionRestored(services);
+    expect(services.queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('are let go when the session ends before the page took them', async () => {
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
+    serviceOf(services, landingReads);
+    await sessionRestored(services);
+    const queries = services.queryClient.getQueryCache().getAll();
+    expect(queries.map((q) => q.queryKey.slice(1).join('/')).sort()).toEqual(['classBookings/firstPage', 'homeData', 'ptSummary', 'recentVisits', 'unreadCount']);
+
+    await services.session.handleSessionExpired();
+    expect(queries.map((q) => q.getObserversCount())).toEqual(queries.map(() => 0));
+    await waitFor(() => expect(server.requests).toHaveLength(memberHomePaths.length));
+  });
 });

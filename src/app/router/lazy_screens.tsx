@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { SplashPage } from '@/core/components/splash_page';
-import { useServices } from '@/core/services/services';
-import { startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
+import { serviceOf, useServices } from '@/core/services/services';
+import { landingReads, startDashboardReads, startStaffHomeReads, type StartReads } from './first_reads';
 
 type SignedInScreens = typeof import('./signed_in_screens');
 type ScreenName = keyof SignedInScreens['signedInScreens'];
@@ -53,15 +53,16 @@ function once(release: (() => void) | undefined): () => void {
 }
 
 /**
- * `startReads`, for a screen that opens first (a home), sends its requests with the splash, in
- * parallel with its chunk, rather than after the chunk has arrived and the screen has drawn.
+ * `startReads`, for a screen that opens first (a home): the screen takes over those reads if
+ * they left with the session (`LandingReads`), or else sends them with its splash, in parallel
+ * with its chunk, rather than after the chunk has arrived and the screen has drawn.
  */
 function lazyScreen(name: ScreenName, startReads?: StartReads): ComponentType {
   function LazyScreen() {
     const loaded = useSyncExternalStore(subscribe, loadedScreens, loadedScreens);
     const [failure, setFailure] = useState<{ error: unknown }>();
     const services = useServices();
-    const [release] = useState(() => once(startReads?.(services)));
+    const [release] = useState(() => once(startReads && serviceOf(services, landingReads).take(startReads)));
 
     // Once the screen is drawn, after its own watchers have subscribed (in the same pass of
     // effects, as the screen's come first), and when this screen goes.

@@ -19,6 +19,12 @@ export const AppLocations = [
 ] as const;
 export type AppLocation = (typeof AppLocations)[number];
 
+/** The address as a location of the table, or null when it matches none (query and hash ignored). */
+export function matchLocation(path: string): AppLocation | null {
+  const pathname = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  return AppLocations.find((l) => l === pathname) ?? null;
+}
+
 /** Navigation as the screens use it; every operation passes through the route guard. */
 export type AppNavigator = Readonly<{
   /** Replaces the whole stack by the location's page (no way back). */
