@@ -1,9 +1,10 @@
 /**
  * How fast the member dashboard fills on the web build, with every API answer held 300 ms.
  * Reports the requests sent on opening /home and the time from the home screen's first frame
- * to the full dashboard divided by the slowest single answer (1.0 is the physical limit: all
- * requests in flight together, none waiting on another), and the time from the last answer to
- * the full dashboard: what drawing the answers takes.
+ * to the full dashboard divided by the slowest single answer (1.0 when all requests leave
+ * together with the first frame and the answers are drawn at once; below it when they leave
+ * before that frame), the time from the first request to that frame, and the time from the
+ * last answer to the full dashboard: what drawing the answers takes.
  *
  *   E2E_PORT=4604 bash scripts/build_web.sh e2e dist/e2e-4604
  *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
@@ -45,6 +46,7 @@ async function main() {
   const browser = await launchBrowser();
   const ratios: number[] = [];
   const afterLast: number[] = [];
+  const ahead: number[] = [];
   let requestCounts: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
@@ -62,7 +64,7 @@ async function main() {
       await page.reload();
       await page.waitForFunction('window.__homeMarks && window.__homeMarks.full !== undefined', null, { timeout: 20_000 });
       await page.waitForTimeout(500);
-      const { first, full, slowest, lastAnswer } = (await page.evaluate(`(() => {
+      const { first, full, slowest, lastAnswer, firstRequest } = (await page.evaluate(`(() => {
         const answers = performance
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname.startsWith('/api/member/'));
@@ -71,17 +73,19 @@ async function main() {
           full: window.__homeMarks.full,
           slowest: Math.max(...answers.map((e) => e.responseEnd - e.startTime)),
           lastAnswer: Math.max(...answers.map((e) => e.responseEnd)),
+          firstRequest: Math.min(...answers.map((e) => e.startTime)),
         };
-      })()`)) as { first: number; full: number; slowest: number; lastAnswer: number };
+      })()`)) as { first: number; full: number; slowest: number; lastAnswer: number; firstRequest: number };
       const member = (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/member/'));
       requestCounts.push(member.length);
       const ratio = (full - first) / slowest;
       ratios.push(ratio);
       afterLast.push(full - lastAnswer);
+      ahead.push(first - firstRequest);
       console.log(
         `run ${run + 1}: ${member.length} requests (${member.map((r) => r.path.replace('/api/member/', '')).join(', ')}); ` +
           `first frame → full dashboard ${(full - first).toFixed(0)} ms, slowest answer ${slowest.toFixed(0)} ms, ratio ${ratio.toFixed(2)}; ` +
-          `last answer → full dashboard ${(full - lastAnswer).toFixed(0)} ms`,
+          `first request → first frame ${(first - firstRequest).toFixed(0)} ms; last answer → full dashboard ${(full - lastAnswer).toFixed(0)} ms`,
       );
       await app.control.clearOverrides();
       await context.close();
@@ -91,13 +95,14 @@ async function main() {
     await app.close();
   }
   const sorted = [...ratios].sort((a, b) => a - b);
-  const afterLastSorted = [...afterLast].sort((a, b) => a - b);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   requestCounts = [...new Set(requestCounts)];
   console.log(`requests on opening home: ${requestCounts.join(' / ')}`);
   console.log(`ratio (median of ${runs}): ${sorted[Math.floor(sorted.length / 2)].toFixed(2)}; min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)}`);
-  // What the ratio's excess is made of after the answers: drawing them (the rest is when the
-  // requests left).
-  console.log(`last answer → full dashboard (median of ${runs}): ${afterLastSorted[Math.floor(afterLastSorted.length / 2)].toFixed(0)} ms`);
+  // What the ratio is made of besides the answers' wait: how long before the first frame the
+  // requests left, and drawing the answers.
+  console.log(`first request → first frame (median of ${runs}): ${median(ahead).toFixed(0)} ms`);
+  console.log(`last answer → full dashboard (median of ${runs}): ${median(afterLast).toFixed(0)} ms`);
 }
 
 void main();
