@@ -2,7 +2,7 @@
  * How long the web app takes to start on a mid-range phone, against a blank Expo app.
  * Exports both (the blank app is scripts/blank_app, built from this project's node_modules),
  * serves the app from the demo server and the blank app from a plain file server, and in one
- * Chromium with the CPU slowed 4× opens each in a fresh tab, alternating. Reports the time
+ * Chromium with the CPU slowed 4× (CPU_SLOWDOWN) opens each in a fresh tab, alternating. Reports the time
  * from navigation to the login screen (no session) and to the full dashboard (a stored
  * session, API answers immediate), each as a median beside the blank app's.
  *
@@ -14,6 +14,10 @@
  * the earlier commit) and name both; it is then opened in turn with the other two.
  *
  *   BASELINE_WEB_DIR=<dir> BASELINE_PORT=<port> E2E_PORT=4607 CHROMIUM=… npx tsx scripts/measure_startup.ts [runs]
+ *
+ * Chromium slows the page's main thread only; work a change moves to a background thread (the
+ * scripts' compilation) is not slowed with it. CPU_SLOWDOWN=1 measures with every thread at the
+ * machine's own speed, where such a change gains only what it really saves.
  */
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -26,7 +30,7 @@ import type { Browser } from 'playwright-core';
 
 const root = join(__dirname, '..');
 const runs = Number(process.argv[2] ?? 7);
-const cpuSlowdown = 4;
+const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
 const work = mkdtempSync(join(tmpdir(), 'kelvane-startup-'));
 const appDir = join(work, 'app');
 const blankDir = join(work, 'blank');
