@@ -5,7 +5,6 @@ const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
-const { withEagerCompile } = require('./metro_eager_compile');
 const { withStartModulesDeferred } = require('./metro_start_modules');
 
 const config = getDefaultConfig(__dirname);
@@ -39,6 +38,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The web scripts are compiled while they load rather than function by function as they first
-// run (metro_eager_compile.js).
-module.exports = withEagerCompile(withStartModulesDeferred(config));
+module.exports = withStartModulesDeferred(config);

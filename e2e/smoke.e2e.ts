@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { E2E_ORIGIN, journeyWaitMs, setUpJourneys, webDir } from './harness';
+import { E2E_ORIGIN, journeyWaitMs, setUpJourneys } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -23,11 +21,4 @@ test('the web build boots to the login without errors or requests', async () => 
   assert.deepEqual(apiRequests, []);
   assert.deepEqual(await journeys.app.control.requests(), []);
   await context.close();
-});
-
-test('every script of the web build is compiled as it loads: it starts with the hint for it', async () => {
-  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(scripts).filter((f) => f.endsWith('.js'));
-  assert.ok(files.some((f) => f.startsWith('signed_in_screens-')), `the screens' chunk is among ${files.join(', ')}`);
-  for (const file of files) assert.ok(readFileSync(join(scripts, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), file);
 });
