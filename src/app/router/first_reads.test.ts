@@ -42,12 +42,23 @@ test.each<[string, AppSession, string, AppLocation | null]>([
 });
 
 describe('the reads of the page a session lands on', () => {
-  it('leave as the stored session comes back, before anything is drawn, and are handed over to the page once', async () => {
+  test.each<[string, AppSession, readonly string[]]>([
+    ["a member's dashboard reads leave", makeMemberSession(), memberHomePaths],
+    ["a trainer's staff home reads leave", makeStaffSession({ persona: 'trainer' }), ['/staff/attendance/today', '/staff/schedule']],
+    ['nothing leaves for staff with a temporary password (the password change reads nothing)', makeStaffSession({ mustChangePassword: true }), []],
+  ])('%s as the stored session comes back, before anything is drawn', async (_, session, paths) => {
+    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(session) });
+    serviceOf(services, landingReads);
+    await sessionRestored(services);
+    await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+    expect(server.requests.map((r) => r.path).sort()).toEqual(paths);
+  });
+
+  it('are handed over to the page that draws, once, with their watchers', async () => {
     const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession()) });
     const reads = serviceOf(services, landingReads);
     await sessionRestored(services);
     await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
-    expect(server.requests.map((r) => r.path).sort()).toEqual(memberHomePaths);
 
     // Held until the home takes them: a read nobody watches would be dropped with its answer.
     const queries = services.queryClient.getQueryCache().getAll();
@@ -56,13 +67,6 @@ describe('the reads of the page a session lands on', () => {
     release();
     expect(queries.map((q) => q.getObserversCount())).toEqual(queries.map(() => 0));
     expect(server.requests).toHaveLength(memberHomePaths.length);
-  });
-
-  it('start nothing for a page that reads nothing first: the password change', async () => {
-    const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeStaffSession({ mustChangePassword: true })) });
-    serviceOf(services, landingReads);
-    await sessionRestored(services);
-    expect(services.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('are let go when the session ends before the page took them', async () => {
