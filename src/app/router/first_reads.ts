@@ -81,9 +81,9 @@ export class LandingReads {
     services.session.subscribe(() => {
       this.held?.release();
       this.held = undefined;
-      const state = services.session.getState();
-      const location = state.value ? landingPage(state) : null;
-      const start = location ? landingReadsOf[location] : undefined;
+      // Signed out, the page is a sign-in page, which reads nothing first.
+      const location = landingPage(services.session.getState());
+      const start = location && landingReadsOf[location];
       if (start) this.held = { start, release: start(services) };
     });
   }

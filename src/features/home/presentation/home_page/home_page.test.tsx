@@ -8,7 +8,7 @@ import { setClockAt } from '@/test/clock';
 import { lastAttemptFailed } from '@/test/query_state';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/http_test_server';
 import { TestNavigator, makeTestServices, renderWithProviders } from '@/test/render';
-import { makeMemberSession, sessionRestored, storeWithSession } from '@/test/session_fixtures';
+import { makeMemberSession, memberHomePaths, sessionRestored, storeWithSession } from '@/test/session_fixtures';
 
 import { MembershipInfo } from '@/features/home/domain/membership_info';
 import { _greeting, _initials } from './home_header';
@@ -92,14 +92,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
     expect(screen.getByText('3 dari 10 sesi tersisa')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeOnTheScreen();
-    expect(paths().sort()).toEqual([
-      '/member/absensi',
-      '/member/classes/bookings',
-      '/member/membership',
-      '/member/notifications/unread-count',
-      '/member/profile',
-      '/member/pt',
-    ]);
+    expect(paths().sort()).toEqual(memberHomePaths);
   });
 
   it.each([
@@ -213,14 +206,7 @@ describe('HomePage', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     await waitFor(() => expect(paths()).toContain('/member/classes/bookings'));
-    expect(paths().sort()).toEqual([
-      '/member/absensi',
-      '/member/classes/bookings',
-      '/member/membership',
-      '/member/notifications/unread-count',
-      '/member/profile',
-      '/member/pt',
-    ]);
+    expect(paths().sort()).toEqual(memberHomePaths);
     // The training summary is still out, yet the indicator has stopped; its failure keeps the card.
     expect(screen.getByText('Personal Training')).toBeOnTheScreen();
     expect(screen.getByText('Bulanan')).toBeOnTheScreen();
@@ -244,15 +230,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(new Set(paths()).size).toBe(7));
     await settle(100);
     expect(screen.queryByText('Kunjungan Terakhir')).toBeNull();
-    expect(paths().sort()).toEqual([
-      '/auth/login',
-      '/member/absensi',
-      '/member/classes/bookings',
-      '/member/membership',
-      '/member/notifications/unread-count',
-      '/member/profile',
-      '/member/pt',
-    ]);
+    expect(paths().sort()).toEqual(['/auth/login', ...memberHomePaths]);
   });
 
   it('the bell pushes the notifications and reloads the count when they close', async () => {
