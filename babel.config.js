@@ -9,7 +9,15 @@ module.exports = function (api) {
       // The toolkit's index keeps every component it exports (their sub-components are
       // attached as statics); importing each from its own module leaves the unused ones out
       // and keeps the signed-in screens' ones in their chunk.
-      production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./babel_paper_imports') }]] },
+      // Libraries that list their exports at their end are shaken only once each name sits on
+      // its declaration, and the decoders' schemas only once they stop naming themselves
+      // (babel_export_lists.js).
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./babel_paper_imports') }],
+          [require.resolve('./babel_export_lists'), { selfNamed: ['valibot'] }],
+        ],
+      },
     },
   };
 };

@@ -2,6 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -11,9 +12,11 @@ const config = getDefaultConfig(__dirname);
 
 // The server address is inlined at build time; Metro's transform cache does not see it
 // change, so each address gets a cache of its own (builds for different ports can also
-// run side by side).
+// run side by side). Nor does it see the project's own Babel plugins change, only the
+// config that names them.
 const address = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
-const key = crypto.createHash('sha1').update(address).digest('hex').slice(0, 12);
+const plugins = ['babel_export_lists.js', 'babel_paper_imports.js'].map((name) => fs.readFileSync(path.join(__dirname, name)));
+const key = crypto.createHash('sha1').update(address).update(Buffer.concat(plugins)).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-kelvane-${key}`) })];
 
 // The icon font's full glyph map names some 7,000 glyphs; the app draws a few dozen. Whoever
