@@ -35,9 +35,12 @@ module.exports = function exportListsOntoDeclarations({ types: t }) {
       const fn = statement.get('declaration');
       if (!statement.isExportNamedDeclaration() || !fn.isFunctionDeclaration()) continue;
       const { name } = fn.node.id;
-      // Babel counts the export itself among the references.
-      const references = (program.scope.getBinding(name)?.referencePaths ?? []).filter((reference) => reference !== statement);
-      if (references.length === 0 || !references.every((reference) => reference.isDescendant(fn))) continue;
+      const binding = program.scope.getBinding(name);
+      // Babel counts the export itself among the references; a function that is assigned to
+      // cannot become a constant.
+      const references = (binding?.referencePaths ?? []).filter((reference) => reference !== statement);
+      if (references.length === 0 || binding.constantViolations.length > 0) continue;
+      if (!references.every((reference) => reference.isDescendant(fn))) continue;
       const self = program.scope.generateUidIdentifier(name);
       for (const reference of references) reference.replaceWith(t.identifier(self.name));
       const { params, body: block, generator, async } = fn.node;
