@@ -19,16 +19,23 @@ const plugins = ['babel_export_lists.js', 'babel_paper_imports.js'].map((name) =
 const key = crypto.createHash('sha1').update(address).update(Buffer.concat(plugins)).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-kelvane-${key}`) })];
 
-// The icon font's full glyph map names some 7,000 glyphs; the app draws a few dozen. Whoever
-// imports the map (the icon set, the toolkit's own icons) gets the subset that
-// scripts/icon_glyphs.ts writes from the names the app and its toolkit components use.
-const fullGlyphMap = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', 'MaterialCommunityIcons.json');
+// The icon font's full glyph map names some 7,000 glyphs, and the font itself is 1.3 MB; the app
+// draws a few dozen. Whoever imports the map or the font (the icon set, the toolkit's own icons)
+// gets the subsets that scripts/icon_glyphs.ts writes from the names the app and its toolkit
+// components use.
+const iconSet = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const fullGlyphMap = path.join(iconSet, 'glyphmaps', 'MaterialCommunityIcons.json');
 const glyphSubset = path.join(__dirname, 'src', 'core', 'theme', 'icon_glyphs.json');
+const fullFont = path.join(iconSet, 'Fonts', 'MaterialCommunityIcons.ttf');
+const fontSubset = path.join(__dirname, 'src', 'core', 'theme', 'icon_font.ttf');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + fullGlyphMap)) {
     return { type: 'sourceFile', filePath: glyphSubset };
+  }
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => file.endsWith(path.sep + fullFont))) {
+    return { type: 'assetFiles', filePaths: [fontSubset] };
   }
   return resolved;
 };

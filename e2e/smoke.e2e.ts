@@ -35,3 +35,26 @@ test('the web build carries the decoders the app uses and leaves out the rest', 
   assert.match(code, /type:"picklist"/);
   assert.doesNotMatch(code, /type:"credit_card"/);
 });
+
+test('the icon font the page loads is small and draws every glyph the app names', async () => {
+  const context = await journeys.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${E2E_ORIGIN}/login`);
+  await page.getByText('Masuk ke Kelvane App').waitFor({ timeout: journeyWaitMs });
+  await page.evaluate('document.fonts.ready');
+  const codes = Object.values(JSON.parse(readFileSync(join(__dirname, '..', 'src', 'core', 'theme', 'icon_glyphs.json'), 'utf8')));
+  const { fonts, widths } = (await page.evaluate(`(async () => {
+    await document.fonts.load('100px material-community');
+    const canvas = document.createElement('canvas').getContext('2d');
+    canvas.font = '100px material-community';
+    return {
+      fonts: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.ttf')).map((e) => e.encodedBodySize),
+      // Each icon is one em wide; a code point the font lacks falls back to no glyph at all.
+      widths: ${JSON.stringify(codes)}.map((code) => canvas.measureText(String.fromCodePoint(code)).width),
+    };
+  })()`)) as { fonts: number[]; widths: number[] };
+  assert.equal(fonts.length, 1);
+  assert.ok(fonts[0]! < 20_000, `icon font of ${fonts[0]} bytes`);
+  assert.deepEqual(widths, codes.map(() => 100));
+  await context.close();
+});

@@ -1,7 +1,8 @@
 /**
- * The icon font's glyph map, cut down to the glyphs the app draws. The full map names some
- * 7,000 glyphs (about 50 KB of the web bundle, gzipped); metro.config.js hands this subset to
- * every importer of the full one, the toolkit's own icons included.
+ * The icon font's glyph map, and the font itself, cut down to the glyphs the app draws. The full
+ * map names some 7,000 glyphs (about 50 KB of the web bundle, gzipped) and the full font is
+ * 1.3 MB, the largest file a first visit downloads; metro.config.js hands both subsets to every
+ * importer of the full ones, the toolkit's own icons included.
  *
  * The names come from the app's source (src/, tests left out) and from the source of the
  * toolkit components it imports, which draw a few icons by themselves (a snackbar's close
@@ -27,6 +28,10 @@ const root = join(__dirname, '..');
 export const subsetPath = join(root, 'src/core/theme/icon_glyphs.json');
 export const fullMapPath = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
+export const fontPath = join(root, 'src/core/theme/icon_font.ttf');
+export const fullFontPath = require.resolve(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
 );
 const toolkitSource = join(dirname(require.resolve('react-native-paper/package.json')), 'src');
 const toolkitComponents = join(toolkitSource, 'components');
@@ -224,7 +229,14 @@ export function readGlyphMap(path: string): Record<string, number> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, number>;
 }
 
-function main(): void {
+/** The full icon font cut down to the code points of a glyph map (the same bytes each time). */
+export async function fontFor(map: Readonly<Record<string, number>>): Promise<Buffer> {
+  // Loaded when asked for: the subsetter's WebAssembly wants Node's own UTF-16 TextDecoder.
+  const { default: subsetFont } = await import('subset-font');
+  return subsetFont(readFileSync(fullFontPath), String.fromCodePoint(...Object.values(map)), { targetFormat: 'truetype' });
+}
+
+async function main(): Promise<void> {
   const full = readGlyphMap(fullMapPath);
   const used = iconNamesIn(iconSources());
   const unknown = [...used].filter(([name]) => !Object.hasOwn(full, name));
@@ -234,7 +246,10 @@ function main(): void {
   }
   const subset = Object.fromEntries([...used.keys()].sort().map((name) => [name, full[name]]));
   writeFileSync(subsetPath, `${JSON.stringify(subset, null, 2)}\n`);
+  const font = await fontFor(subset);
+  writeFileSync(fontPath, font);
   console.log(`${relative(root, subsetPath)}: ${used.size} of ${Object.keys(full).length} glyphs`);
+  console.log(`${relative(root, fontPath)}: ${font.length} of ${statSync(fullFontPath).size} bytes`);
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -1,4 +1,7 @@
-import { fullMapPath, iconNamesIn, iconSources, readGlyphMap, subsetPath, toolkitSources } from '../../../scripts/icon_glyphs';
+import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { fontFor, fontPath, fullMapPath, iconNamesIn, iconSources, readGlyphMap, subsetPath, toolkitSources } from '../../../scripts/icon_glyphs';
 
 // The bundles carry only the glyphs in icon_glyphs.json (metro.config.js); a name missing there
 // draws as a '?' on the phone and in the browser, never in these tests, which load the full map.
@@ -15,6 +18,17 @@ describe('the icon glyph subset', () => {
     const wrong = Object.entries(subset).filter(([name, code]) => full[name] !== code);
     expect(wrong).toEqual([]);
     expect(Object.keys(subset).length).toBeGreaterThan(0);
+  });
+
+  it('comes with the icon font cut to the same glyphs', async () => {
+    // The test environment's TextDecoder reads UTF-8 only; the font subsetter needs UTF-16.
+    const appDecoder = globalThis.TextDecoder;
+    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+    const font = await fontFor(subset).finally(() => {
+      globalThis.TextDecoder = appDecoder;
+    });
+    // Regenerated when the glyphs change: npx tsx scripts/icon_glyphs.ts
+    expect(font.equals(readFileSync(fontPath))).toBe(true);
   });
 });
 
