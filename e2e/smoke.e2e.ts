@@ -36,6 +36,14 @@ test('the web build carries the decoders the app uses and leaves out the rest', 
   assert.doesNotMatch(code, /type:"credit_card"/);
 });
 
+test('the web build ships one font: the icon glyphs the app draws', () => {
+  const fonts = (readdirSync(join(webDir, 'assets'), { recursive: true }) as string[]).filter((file) => file.endsWith('.ttf'));
+  assert.deepEqual(
+    fonts.map((file) => file.replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf')),
+    [join('src', 'core', 'theme', 'icon_font.ttf')],
+  );
+});
+
 test('the icon font the page loads is small and draws every glyph the app names', async () => {
   const context = await journeys.browser.newContext();
   const page = await context.newPage();
