@@ -1,8 +1,8 @@
 /**
  * How much JavaScript the app ships: a plain web export (only the project's own settings,
  * .env included) and a phone export, each into a fresh folder. Prints the web JavaScript in
- * all and what the page loads before its first screen, gzip -9, and the Android bundle's
- * Hermes bytecode.
+ * all and what the page loads before its first screen, gzip -9, the Android bundle's Hermes
+ * bytecode, and for both the assets (fonts, images) the export carries.
  *
  *   npx tsx scripts/measure_bundle.ts [--web-only]
  */
@@ -41,6 +41,17 @@ function exportTo(platform: 'web' | 'android', out: string, apiBaseUrl: string):
   return log;
 }
 
+/** The export's assets: what a phone app carries, and what the web server can be asked for. */
+function reportAssets(platform: string, out: string): void {
+  const assets = filesUnder(join(out, 'assets'));
+  const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+  // Android names its assets by hash alone; a font starts with a TrueType or OpenType tag.
+  const fonts = assets.filter((file) => ['00010000', '4f54544f'].includes(readFileSync(file).subarray(0, 4).toString('hex')));
+  console.log(
+    `${platform} assets: ${size(assets)} bytes in ${assets.length} file(s); fonts among them: ${size(fonts)} bytes in ${fonts.length}`,
+  );
+}
+
 function measureWeb(work: string): void {
   const out = join(work, 'web');
   const log = exportTo('web', out, 'http://127.0.0.1:8080/api');
@@ -60,6 +71,7 @@ function measureWeb(work: string): void {
   }
   console.log(`web JavaScript in all: ${total} bytes gzip -9 (${kb(total)}) in ${scripts.length} file(s)`);
   console.log(`loaded before the first screen: ${first} bytes gzip -9 (${kb(first)})`);
+  reportAssets('web', out);
 }
 
 function measureAndroid(work: string): void {
@@ -70,6 +82,7 @@ function measureAndroid(work: string): void {
     const bytes = readFileSync(file);
     console.log(`android bundle ${relative(out, file)}: ${bytes.length} bytes (${kb(bytes.length)}), ${kb(gzip9(bytes))} gzip -9`);
   }
+  reportAssets('android', out);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'kelvane-bundle-'));
