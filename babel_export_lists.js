@@ -8,7 +8,7 @@ module.exports = function exportListsOntoDeclarations({ types: t }) {
   /** The top-level statement that declares `name` alone, or null when it cannot carry `export`. */
   const soleDeclaration = (program, name) => {
     const binding = program.scope.getBinding(name);
-    if (!binding || binding.scope !== program.scope) return null;
+    if (!binding) return null;
     const declaration = binding.path.isVariableDeclarator() ? binding.path.parentPath : binding.path;
     const single =
       declaration.isFunctionDeclaration() ||

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { test } from 'node:test';
 
+import { fontPath, readGlyphMap, subsetPath } from '../scripts/icon_glyphs';
 import { E2E_ORIGIN, journeyWaitMs, setUpJourneys, webDir } from './harness';
 
 const journeys = setUpJourneys();
@@ -40,7 +41,7 @@ test('the web build ships one font: the icon glyphs the app draws', () => {
   const fonts = (readdirSync(join(webDir, 'assets'), { recursive: true }) as string[]).filter((file) => file.endsWith('.ttf'));
   assert.deepEqual(
     fonts.map((file) => file.replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf')),
-    [join('src', 'core', 'theme', 'icon_font.ttf')],
+    [relative(join(__dirname, '..'), fontPath)],
   );
 });
 
@@ -50,7 +51,7 @@ test('the icon font the page loads is small and draws every glyph the app names'
   await page.goto(`${E2E_ORIGIN}/login`);
   await page.getByText('Masuk ke Kelvane App').waitFor({ timeout: journeyWaitMs });
   await page.evaluate('document.fonts.ready');
-  const codes = Object.values(JSON.parse(readFileSync(join(__dirname, '..', 'src', 'core', 'theme', 'icon_glyphs.json'), 'utf8')));
+  const codes = Object.values(readGlyphMap(subsetPath));
   const { fonts, widths } = (await page.evaluate(`(async () => {
     await document.fonts.load('100px material-community');
     const canvas = document.createElement('canvas').getContext('2d');

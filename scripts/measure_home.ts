@@ -94,11 +94,10 @@ async function main() {
     await browser.close();
     await app.close();
   }
-  const sorted = [...ratios].sort((a, b) => a - b);
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   requestCounts = [...new Set(requestCounts)];
   console.log(`requests on opening home: ${requestCounts.join(' / ')}`);
-  console.log(`ratio (median of ${runs}): ${sorted[Math.floor(sorted.length / 2)].toFixed(2)}; min ${sorted[0].toFixed(2)}, max ${sorted.at(-1)!.toFixed(2)}`);
+  console.log(`ratio (median of ${runs}): ${median(ratios).toFixed(2)}; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`);
   // What the ratio is made of besides the answers' wait: how long before the first frame the
   // requests left, and drawing the answers.
   console.log(`first request → first frame (median of ${runs}): ${median(ahead).toFixed(0)} ms`);
