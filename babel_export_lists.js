@@ -1,7 +1,9 @@
 // Expo's tree shaking counts `export { a, b }` as a use of `a` and `b` inside their own module,
 // so a library that lists its exports at its end (the decoders' single file of some 400
 // functions) is kept whole. Moving each listed name onto its declaration (`export function a`)
-// is the same module to every importer, and lets the names nobody imports go.
+// is the same module to every importer, and lets the names nobody imports go. In the packages
+// named by the options, it also stops two other kinds of use that keep code: functions that
+// name themselves, and namespace imports that are only read member by member.
 const path = require('node:path');
 
 module.exports = function exportListsOntoDeclarations({ types: t }) {
@@ -52,6 +54,55 @@ module.exports = function exportListsOntoDeclarations({ types: t }) {
     }
   };
 
+  /** Whether `member` (`ns.name`) is only read where it stands: not called, written or deleted. */
+  const isPlainRead = (member) => {
+    const { parentPath: parent, node } = member;
+    return !(
+      parent.isCallExpression({ callee: node }) ||
+      parent.isOptionalCallExpression({ callee: node }) ||
+      parent.isTaggedTemplateExpression({ tag: node }) ||
+      parent.isAssignmentExpression({ left: node }) ||
+      parent.isUpdateExpression() ||
+      parent.isUnaryExpression({ operator: 'delete' }) ||
+      parent.isForXStatement({ left: node }) ||
+      parent.isPattern() ||
+      parent.isRestElement() ||
+      (parent.isObjectProperty({ value: node }) && parent.parentPath.isObjectPattern())
+    );
+  };
+
+  /**
+   * `import * as colors from './colors'` is a use of every export of './colors', so none of them
+   * can go. Where the module only reads `colors.name`, it imports those names instead. A call
+   * (`ns.fn()`, whose `this` is the namespace) or any other use of the namespace keeps it.
+   */
+  const namesForNamespaceReads = (program) => {
+    program.scope.crawl();
+    for (const statement of program.get('body')) {
+      const { node } = statement;
+      if (!statement.isImportDeclaration() || node.importKind === 'type' || node.importKind === 'typeof') continue;
+      if (node.specifiers.length !== 1 || !t.isImportNamespaceSpecifier(node.specifiers[0])) continue;
+      const namespace = node.specifiers[0].local.name;
+      const binding = program.scope.getBinding(namespace);
+      if (!binding || binding.constantViolations.length > 0 || binding.referencePaths.length === 0) continue;
+      const members = binding.referencePaths.map((reference) => reference.parentPath);
+      const readsOnly = members.every(
+        (member, i) =>
+          member.isMemberExpression({ object: binding.referencePaths[i].node, computed: false }) &&
+          t.isIdentifier(member.node.property) &&
+          isPlainRead(member),
+      );
+      if (!readsOnly) continue;
+      const locals = new Map();
+      for (const member of members) {
+        const { name } = member.node.property;
+        if (!locals.has(name)) locals.set(name, program.scope.generateUidIdentifier(`${namespace}_${name}`));
+        member.replaceWith(t.identifier(locals.get(name).name));
+      }
+      node.specifiers = [...locals].map(([name, local]) => t.importSpecifier(local, t.identifier(name)));
+    }
+  };
+
   return {
     name: 'export-lists-onto-declarations',
     visitor: {
@@ -73,10 +124,10 @@ module.exports = function exportListsOntoDeclarations({ types: t }) {
           });
           if (node.specifiers.length === 0) statement.remove();
         }
-        const file = (state.filename ?? '').split(path.sep).join('/');
-        if ((state.opts.selfNamed ?? []).some((pkg) => `/${file}`.includes(`/node_modules/${pkg}/`))) {
-          unnameSelfReferences(program);
-        }
+        const file = `/${(state.filename ?? '').split(path.sep).join('/')}`;
+        const inPackage = (packages = []) => packages.some((pkg) => file.includes(`/node_modules/${pkg}/`));
+        if (inPackage(state.opts.namespaceReads)) namesForNamespaceReads(program);
+        if (inPackage(state.opts.selfNamed)) unnameSelfReferences(program);
       },
     },
   };

@@ -84,3 +84,49 @@ test('the decoders library lists no export under its own name, and its schemas s
   expect(listed.filter((name) => !name.includes(' as '))).toEqual([]);
   expect(out).toMatch(/^export const creditCard = function _creditCard\(/m);
 });
+
+const namespaces = `
+  import * as colors from './colors';
+  import * as helpers from './helpers';
+  import * as whole from './whole';
+  export const shadow = colors.black;
+  export const pair = () => [colors.white, colors.black];
+  export const tint = helpers.tint('red');
+  export const kept = whole;
+`;
+
+test.each([
+  { what: 'a listed package', file: 'node_modules/toolkit/lib/shadow.js', named: true },
+  { what: 'a package not listed', file: 'node_modules/other/lib/shadow.js', named: false },
+])('in $what, a namespace only read member by member becomes named imports: $named', ({ file, named }) => {
+  const out = transform(namespaces, [[exportLists, { namespaceReads: ['toolkit'] }]], file);
+  expect(out.includes(`import { black as _colors_black, white as _colors_white } from './colors';`)).toBe(named);
+  expect(out.includes(`export const pair = () => [_colors_white, _colors_black];`)).toBe(named);
+  // A call's `this` is the namespace, and a namespace used whole is the namespace.
+  expect(out).toMatch(/^import \* as helpers from '.\/helpers';$/m);
+  expect(out).toMatch(/^import \* as whole from '.\/whole';$/m);
+});
+
+test('the named imports read the same values as the namespace', () => {
+  const code = namespaces.replace(/.*'\.\/(helpers|whole)'.*\n|.*(tint|kept).*\n/g, '');
+  const load = (source) => {
+    const commonJs = transform(source, ['@babel/plugin-transform-modules-commonjs']);
+    const module = { exports: {} };
+    const colors = { __esModule: true, black: '#000000', white: '#ffffff', red50: '#ffebee' };
+    new Function('module', 'exports', 'require', commonJs)(module, module.exports, () => colors);
+    return module.exports;
+  };
+  const out = transform(code, [[exportLists, { namespaceReads: ['toolkit'] }]], 'node_modules/toolkit/lib/shadow.js');
+  expect(out).not.toMatch(/import \*/);
+  const before = load(code);
+  const after = load(out);
+  expect(after.shadow).toBe(before.shadow);
+  expect(after.pair()).toEqual(['#ffffff', '#000000']);
+});
+
+test("the toolkit's shadow imports the one colour it reads, not the whole palette", () => {
+  const file = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module', 'styles', 'shadow.js');
+  const out = transform(fs.readFileSync(file, 'utf8'), [[exportLists, { namespaceReads: ['react-native-paper'] }]], file);
+  expect(out).toMatch(/^import \{ black as _MD2Colors_black \} from '\.\/themes\/v2\/colors';$/m);
+  expect(out).not.toMatch(/import \* as MD2Colors/);
+});

@@ -96,18 +96,19 @@ function isJsonObject(value: unknown): boolean {
 }
 
 /**
- * The configured HTTP client: base URL, `Accept: application/json`, JSON bodies, at most five
- * redirects, no time limits; the bearer step reads the token from `store` before every request,
- * and a 401 to a request that carried the token stored now deletes it and waits for
+ * The axios instance behind the client: base URL, `Accept: application/json`, JSON bodies, at
+ * most five redirects, no time limits; the bearer step reads the token from `store` before every
+ * request, and a 401 to a request that carried the token stored now deletes it and waits for
  * `onUnauthorized` before the caller sees the failure.
  */
-export function _buildHttpClient(
+function createInstance(
+  baseURL: string,
   store: SecureStore,
   onUnauthorized: () => Promise<void>,
-  options: HttpClientOptions,
-): HttpClient {
-  const instance: AxiosInstance = createAxios({
-    baseURL: validateBaseUrl(options.baseUrl),
+  adapter: HttpClientOptions['adapter'],
+): AxiosInstance {
+  const instance = createAxios({
+    baseURL,
     headers: { Accept: 'application/json' },
     maxRedirects: 5,
     timeout: 0,
@@ -119,7 +120,7 @@ export function _buildHttpClient(
     // offers the cookie store, the lookup waits on the browser and held every request back by
     // a frame or more.
     withXSRFToken: false,
-    adapter: options.adapter,
+    adapter,
   });
 
   instance.interceptors.request.use(async (config) => {
@@ -152,6 +153,21 @@ export function _buildHttpClient(
     }
     throw failure;
   });
+  return instance;
+}
+
+/**
+ * The configured HTTP client (see `createInstance`). The server address is checked at once; the
+ * HTTP library is loaded with the first request, so a page that sends none (the sign-in) starts
+ * without it.
+ */
+export function _buildHttpClient(
+  store: SecureStore,
+  onUnauthorized: () => Promise<void>,
+  options: HttpClientOptions,
+): HttpClient {
+  const baseUrl = validateBaseUrl(options.baseUrl);
+  let instance: AxiosInstance | undefined;
 
   async function send(
     method: 'get' | 'post' | 'delete',
@@ -162,6 +178,7 @@ export function _buildHttpClient(
   ): Promise<HttpResponse> {
     let response: AxiosResponse<unknown>;
     try {
+      instance ??= createInstance(baseUrl, store, onUnauthorized, options.adapter);
       response = await instance.request({
         method,
         url: path,
