@@ -153,9 +153,13 @@ async function tabTo(page: Page, role: Role, name: string | RegExp, options: { b
   const target = page.getByRole(role, { name, exact: typeof name === 'string' }).locator('visible=true').nth(options.nth ?? 0);
   await target.waitFor();
   for (let step = 0; step < 60; step++) {
-    if (await target.evaluate((e) => e === document.activeElement)) {
+    // Read in one go: a menu that draws its items again between two reads would show a fresh,
+    // unfocused item in the second.
+    const ring = await target.evaluate((e) =>
+      e !== document.activeElement ? undefined : e instanceof HTMLInputElement ? 'field' : getComputedStyle(e).outlineStyle,
+    );
+    if (ring !== undefined) {
       // A visible focus ring: the browser's outline, or a text field's accent border.
-      const ring = await target.evaluate((e) => (e instanceof HTMLInputElement ? 'field' : getComputedStyle(e).outlineStyle));
       assert.notEqual(ring, 'none', `the focus ring of ${role} "${String(name)}"`);
       return;
     }
