@@ -6,11 +6,11 @@ const path = require('node:path');
 const exportLists = require.resolve('./babel_export_lists');
 
 const transform = (code, plugins, filename) => transformSync(code, { babelrc: false, configFile: false, plugins, filename }).code;
-/** Runs a module of no imports and returns what it exports. */
-const run = (code) => {
+/** Runs a module and returns what it exports; `imports` holds the modules it imports, by name. */
+const run = (code, imports = {}) => {
   const commonJs = transform(code, ['@babel/plugin-transform-modules-commonjs']);
   const module = { exports: {} };
-  new Function('module', 'exports', commonJs)(module, module.exports);
+  new Function('module', 'exports', 'require', commonJs)(module, module.exports, (name) => imports[name]);
   return module.exports;
 };
 
@@ -85,12 +85,14 @@ test('the decoders library lists no export under its own name, and its schemas s
   expect(out).toMatch(/^export const creditCard = function _creditCard\(/m);
 });
 
-const namespaces = `
+const colourReads = `
   import * as colors from './colors';
-  import * as helpers from './helpers';
-  import * as whole from './whole';
   export const shadow = colors.black;
   export const pair = () => [colors.white, colors.black];
+`;
+const namespaces = `${colourReads}
+  import * as helpers from './helpers';
+  import * as whole from './whole';
   export const tint = helpers.tint('red');
   export const kept = whole;
 `;
@@ -108,18 +110,11 @@ test.each([
 });
 
 test('the named imports read the same values as the namespace', () => {
-  const code = namespaces.replace(/.*'\.\/(helpers|whole)'.*\n|.*(tint|kept).*\n/g, '');
-  const load = (source) => {
-    const commonJs = transform(source, ['@babel/plugin-transform-modules-commonjs']);
-    const module = { exports: {} };
-    const colors = { __esModule: true, black: '#000000', white: '#ffffff', red50: '#ffebee' };
-    new Function('module', 'exports', 'require', commonJs)(module, module.exports, () => colors);
-    return module.exports;
-  };
-  const out = transform(code, [[exportLists, { namespaceReads: ['toolkit'] }]], 'node_modules/toolkit/lib/shadow.js');
+  const imports = { './colors': { __esModule: true, black: '#000000', white: '#ffffff', red50: '#ffebee' } };
+  const out = transform(colourReads, [[exportLists, { namespaceReads: ['toolkit'] }]], 'node_modules/toolkit/lib/shadow.js');
   expect(out).not.toMatch(/import \*/);
-  const before = load(code);
-  const after = load(out);
+  const before = run(colourReads, imports);
+  const after = run(out, imports);
   expect(after.shadow).toBe(before.shadow);
   expect(after.pair()).toEqual(['#ffffff', '#000000']);
 });

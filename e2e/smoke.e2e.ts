@@ -46,7 +46,7 @@ test('the web build carries the decoders the app uses and leaves out the rest', 
 test('the web build leaves out the toolkit palette the app does not draw', () => {
   const code = buildScripts().map((script) => script.code).join('\n');
   const carries = (colour: string) => new RegExp(`["']${colour}["']`).test(code);
-  // The toolkit's shadows are drawn with the palette's black; its pinks and greys are not.
+  // Black is in the build (the theme and the shadows draw it); the palette's pinks and greys are not.
   assert.ok(carries('#000000'));
   assert.deepEqual(['#ffebee', '#bdbdbd'].filter(carries), []);
 });
