@@ -1,10 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // jest-expo resolves axios to its browser build and mocks fetch; the node build
-  // with its http adapter reaches the real local servers the tests start.
+  // Keeps Node's fetch beside the preset's stand-in, for the client's requests to the local servers.
+  testEnvironment: '<rootDir>/src/test/jest_environment.js',
   moduleNameMapper: {
-    '^axios$': 'axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/demo_server/', '/e2e/', '/dist/'],

@@ -3,10 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test } from 'node:test';
 
-import type { CDPSession } from 'playwright-core';
-
 import { fontPath, readGlyphMap, subsetPath } from '../scripts/icon_glyphs';
-import { demoAccounts, E2E_ORIGIN, journeyWaitMs, setUpJourneys, signIn, webDir } from './harness';
+import { E2E_ORIGIN, journeyWaitMs, setUpJourneys, webDir } from './harness';
 
 const journeys = setUpJourneys();
 
@@ -49,45 +47,6 @@ test('the web build leaves out the toolkit palette the app does not draw', () =>
   // Black is in the build (the theme and the shadows draw it); the palette's pinks and greys are not.
   assert.ok(carries('#000000'));
   assert.deepEqual(['#ffebee', '#bdbdbd'].filter(carries), []);
-});
-
-/**
- * Whether the code at `marker` (text found exactly once in the build's scripts) has run since
- * the coverage was last taken: the innermost function around it counts as run.
- */
-async function hasRun(cdp: CDPSession, marker: string): Promise<boolean> {
-  const found = buildScripts().flatMap((script) => {
-    const at = script.code.indexOf(marker);
-    return at < 0 ? [] : [{ ...script, at, again: script.code.indexOf(marker, at + 1) }];
-  });
-  assert.equal(found.length, 1, `${marker} in ${found.length} scripts`);
-  const [{ path, code, at, again }] = found;
-  assert.equal(again, -1, `${marker} more than once`);
-  const { result } = await cdp.send('Profiler.takePreciseCoverage');
-  const ranges = result
-    .filter((script) => script.url.startsWith(E2E_ORIGIN) && new URL(script.url).pathname === path)
-    .flatMap((script) => script.functions.map((fn) => fn.ranges[0]!))
-    .filter((range) => range.startOffset <= at && at < range.endOffset)
-    .sort((a, b) => a.endOffset - a.startOffset - (b.endOffset - b.startOffset));
-  const innermost = ranges[0];
-  assert.ok(innermost && innermost.endOffset - innermost.startOffset < code.length, `no function around ${marker}`);
-  return innermost.count > 0;
-}
-
-test('the sign-in page starts without the HTTP library, which comes with the first request', async () => {
-  const context = await journeys.browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-  // The library's index sets `getAdapter` on its instance as it loads.
-  const library = '.getAdapter=';
-  await page.goto(`${E2E_ORIGIN}/login`);
-  await page.getByText('Masuk ke Kelvane App').waitFor({ timeout: journeyWaitMs });
-  assert.equal(await hasRun(cdp, library), false);
-  await signIn(page, demoAccounts.budi, '/home');
-  assert.equal(await hasRun(cdp, library), true);
-  await context.close();
 });
 
 test('the web build ships one font: the icon glyphs the app draws', () => {

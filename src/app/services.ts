@@ -1,6 +1,4 @@
-import type { AxiosAdapter } from 'axios';
-
-import { _buildHttpClient } from '@/core/network/api_client';
+import { _buildHttpClient, type HttpTransport } from '@/core/network/api_client';
 import { createSecureStore, type SecureStore } from '@/core/network/secure_store';
 import { PreferencesController, type PreferencesStorage } from '@/core/preferences/preferences';
 import { createPreferencesStorage } from '@/core/preferences/preferences_storage';
@@ -19,8 +17,8 @@ export type ServicesOptions = Readonly<{
   store?: SecureStore;
   /** Where the device's choices are kept; the platform's ordinary storage by default. */
   preferencesStorage?: PreferencesStorage;
-  /** Tests pass axios' `http` adapter to reach a real local server under jest. */
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The platform's unless given; tests hand one on Node's `fetch` to reach a real local server under jest. */
+  transport?: HttpTransport;
   overrides?: ReadonlyMap<ServiceFactory<unknown>, unknown>;
   /** Where the last answers are kept: the platform's storage unless a test hands its own. */
   keptStorage?: KeptStorage<string>;
@@ -48,7 +46,7 @@ export function createServices(options: ServicesOptions): Services {
   let session: AuthController | undefined;
   const httpClient = _buildHttpClient(store, () => session?.handleSessionExpired() ?? Promise.resolve(), {
     baseUrl: options.baseUrl,
-    adapter: options.adapter,
+    transport: options.transport,
   });
   session = new AuthController(new AuthRepository(httpClient, store), {
     restore: (restored) => kept.restore(sessionIdentity(restored)),

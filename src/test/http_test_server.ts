@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { _buildHttpClient, type HttpClient, type SecureStore } from '@/core/network/api_client';
 import { MemorySecureStore } from './memory_secure_store';
+import { nodeTransport } from './node_transport';
 
 export type RecordedRequest = Readonly<{
   method: string;
@@ -94,14 +95,14 @@ export async function startTestServer(handler: Handler = () => ({ status: 404, b
   };
 }
 
-/** A client like the app's, pointed at a test server, with axios' node adapter. */
+/** A client like the app's, pointed at a test server, through Node's fetch. */
 export function testHttpClient(
   baseUrl: string,
   options: { store?: SecureStore; onUnauthorized?: () => Promise<void> } = {},
 ): HttpClient {
   return _buildHttpClient(options.store ?? new MemorySecureStore(), options.onUnauthorized ?? (async () => {}), {
     baseUrl,
-    adapter: 'http',
+    transport: nodeTransport,
   });
 }
 
@@ -126,3 +127,4 @@ export function testServerPerFile(): TestServer {
     },
   });
 }
+

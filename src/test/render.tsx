@@ -10,6 +10,7 @@ import { AppNavigatorContext, type AppLocation, type AppNavigator } from '@/core
 import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
 import { MemoryKeptStorage } from './memory_kept_storage';
 import { MemorySecureStore } from './memory_secure_store';
+import { nodeTransport } from './node_transport';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
 export class TestNavigator implements AppNavigator {
@@ -55,7 +56,7 @@ export const testAppVersion = '1.0.0-test';
 
 /**
  * Fresh services per test, as the app builds them: an in-memory secure store and storage of
- * kept answers, and a client for the local server through axios' `http` adapter.
+ * kept answers, and a client for the local server through Node's fetch.
  */
 export function makeTestServices(options: TestServicesOptions = {}): {
   store: MemorySecureStore;
@@ -70,7 +71,7 @@ export function makeTestServices(options: TestServicesOptions = {}): {
     preferencesStorage: options.preferences ?? new MemoryPreferencesStorage(),
     keptStorage,
     version: testAppVersion,
-    adapter: 'http',
+    transport: nodeTransport,
     overrides: new Map(options.services ?? []),
   });
   // An ended action would wait five minutes to be dropped, a timer that holds jest past the last

@@ -124,11 +124,12 @@ describe('answers', () => {
     await expect(testHttpClient(server.baseUrl).get('/old')).resolves.toEqual({ statusCode: 200, data: { at: '/new' } });
   });
 
-  it('gives up after five redirects in a row', async () => {
+  it('gives up on a redirect loop after twenty redirects, as browsers do', async () => {
     server.handle(() => ({ status: 302, headers: { location: '/api/loop' }, body: '' }));
     const failure = await failureOf(testHttpClient(server.baseUrl).get('/loop'));
-    expect(isNoConnection(failure)).toBe(false);
-    expect(server.requests).toHaveLength(6);
+    // A browser tells a redirect loop from a lost connection no more than Node does.
+    expect(failure.kind).toBe(HttpFailureKind.connectionError);
+    expect(server.requests).toHaveLength(21);
   });
 
   it('sends query parameters URL-encoded', async () => {

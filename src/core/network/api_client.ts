@@ -1,10 +1,10 @@
-import { AxiosError, create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import { parseJson } from '@/core/json/json';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
+import { platformTransport, type HttpTransport, type RawAnswer } from './http_transport';
 import type { SecureStore } from './secure_store';
 
 export { HttpFailure, HttpFailureKind, type HttpResponse } from './http_failure';
+export type { HttpTransport } from './http_transport';
 export type { SecureStore } from './secure_store';
 
 type Query = Readonly<Record<string, string | number>>;
@@ -21,8 +21,8 @@ export type ApiClient = Readonly<{ httpClient: HttpClient }>;
 
 export type HttpClientOptions = Readonly<{
   baseUrl: string;
-  /** Tests pass axios' `http` adapter to reach a real local server under jest. */
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The platform's unless given; tests hand one on Node's `fetch` to reach a real local server under jest. */
+  transport?: HttpTransport;
 }>;
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -47,46 +47,21 @@ export function validateBaseUrl(baseUrl: string | undefined): string {
 
 const jsonContentType = /^(application\/json|text\/json|[a-z0-9.+-]+\/[a-z0-9.+-]*\+json)\s*(;|$)/i;
 
-function decodeBody(response: AxiosResponse<unknown>): unknown {
-  const raw = response.data;
-  const text = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
-  const contentType = String(response.headers['content-type'] ?? '');
+function decodeBody(contentType: string, text: string): unknown {
   if (!jsonContentType.test(contentType)) return text;
   if (text.trim() === '') return null;
   return parseJson(text);
 }
 
-const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|ERR_TLS/;
-const connectionCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'ECONNABORTED',
-]);
-
+/**
+ * What a failed transport means: a `TypeError` when no answer came (browsers and phones do not
+ * tell a lost connection from a refused certificate or an endless redirect). Errors are told
+ * apart by name, since a test's fetch comes from another realm than the app's classes.
+ */
 function toFailure(error: unknown): HttpFailure {
-  if (error instanceof HttpFailure) return error;
-  if (!(error instanceof AxiosError)) return new HttpFailure(HttpFailureKind.unknown, undefined, error);
-  if (error.code === AxiosError.ERR_CANCELED) return new HttpFailure(HttpFailureKind.cancel, undefined, error);
-  if (error.response) {
-    let data: unknown;
-    try {
-      data = decodeBody(error.response);
-    } catch {
-      data = error.response.data;
-    }
-    return new HttpFailure(HttpFailureKind.badResponse, { statusCode: error.response.status, data }, error);
-  }
-  const code = error.code ?? '';
-  if (code === 'ETIMEDOUT') return new HttpFailure(HttpFailureKind.connectionTimeout, undefined, error);
-  if (certificateCodes.test(code)) return new HttpFailure(HttpFailureKind.badCertificate, undefined, error);
-  if (connectionCodes.has(code)) return new HttpFailure(HttpFailureKind.connectionError, undefined, error);
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'AbortError') return new HttpFailure(HttpFailureKind.cancel, undefined, error);
+  if (name === 'TypeError') return new HttpFailure(HttpFailureKind.connectionError, undefined, error);
   return new HttpFailure(HttpFailureKind.unknown, undefined, error);
 }
 
@@ -95,71 +70,19 @@ function isJsonObject(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
 }
 
-/**
- * The axios instance behind the client: base URL, `Accept: application/json`, JSON bodies, at
- * most five redirects, no time limits; the bearer step reads the token from `store` before every
- * request, and a 401 to a request that carried the token stored now deletes it and waits for
- * `onUnauthorized` before the caller sees the failure.
- */
-function createInstance(
-  baseURL: string,
-  store: SecureStore,
-  onUnauthorized: () => Promise<void>,
-  adapter: HttpClientOptions['adapter'],
-): AxiosInstance {
-  const instance = createAxios({
-    baseURL,
-    headers: { Accept: 'application/json' },
-    maxRedirects: 5,
-    timeout: 0,
-    responseType: 'text',
-    // Bodies are decoded by content type below, keeping each number's text.
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status <= 299,
-    // The bearer token is the only credential: no XSRF cookie is looked up. In a browser that
-    // offers the cookie store, the lookup waits on the browser and held every request back by
-    // a frame or more.
-    withXSRFToken: false,
-    adapter,
-  });
-
-  instance.interceptors.request.use(async (config) => {
-    let token: string | null;
-    try {
-      token = await store.read('auth_token');
-    } catch (error) {
-      throw new HttpFailure(HttpFailureKind.unknown, undefined, error);
-    }
-    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    return config;
-  });
-
-  instance.interceptors.response.use(undefined, async (error: unknown) => {
-    const failure = toFailure(error);
-    if (failure.response?.statusCode === 401) {
-      // A late answer to a request of an earlier session (signed out, maybe someone else signed
-      // in since) must not end the session of the token stored now.
-      const sent = error instanceof AxiosError ? error.config?.headers?.get('Authorization') : undefined;
-      let current: boolean;
-      try {
-        const token = await store.read('auth_token');
-        current = token != null && sent === `Bearer ${token}`;
-        if (current) await store.delete('auth_token');
-      } catch (storeError) {
-        throw new HttpFailure(HttpFailureKind.unknown, failure.response, storeError);
-      }
-      if (current) await onUnauthorized();
-    }
-    throw failure;
-  });
-  return instance;
+/** The address of `path` below the base URL, then each query parameter URL-encoded as `name=value`, joined by `&`. */
+function urlOf(baseUrl: string, path: string, query: Query | undefined): string {
+  const params = Object.entries(query ?? {}).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  return params.length ? `${baseUrl}${path}?${params.join('&')}` : baseUrl + path;
 }
 
 /**
- * The configured HTTP client (see `createInstance`). The server address is checked at once; the
- * HTTP library is loaded with the first request, so a page that sends none (the sign-in) starts
- * without it.
+ * The configured HTTP client, on the platform's transport: the base URL before every path,
+ * `Accept: application/json`, JSON bodies, redirects followed as far as the platform does
+ * (twenty in a row in browsers), no time limits, success from 200 to 299. The bearer step reads
+ * the token from `store` before every request; a 401 to a request that carried the token stored
+ * now deletes it and waits for `onUnauthorized` before the caller sees the failure. The server
+ * address is checked at once.
  */
 export function _buildHttpClient(
   store: SecureStore,
@@ -167,43 +90,75 @@ export function _buildHttpClient(
   options: HttpClientOptions,
 ): HttpClient {
   const baseUrl = validateBaseUrl(options.baseUrl);
-  let instance: AxiosInstance | undefined;
+
+  /**
+   * The 401 step. A late answer to a request of an earlier session (signed out, maybe someone
+   * else signed in since) must not end the session of the token stored now.
+   */
+  async function expireIfCurrent(failure: HttpFailure, sent: string | null): Promise<void> {
+    let current: boolean;
+    try {
+      const token = await store.read('auth_token');
+      current = token != null && sent === token;
+      if (current) await store.delete('auth_token');
+    } catch (storeError) {
+      throw new HttpFailure(HttpFailureKind.unknown, failure.response, storeError);
+    }
+    if (current) await onUnauthorized();
+  }
 
   async function send(
-    method: 'get' | 'post' | 'delete',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     body: Readonly<Record<string, unknown>> | undefined,
     query: Query | undefined,
     expectObject: boolean,
   ): Promise<HttpResponse> {
-    let response: AxiosResponse<unknown>;
+    let token: string | null;
     try {
-      instance ??= createInstance(baseUrl, store, onUnauthorized, options.adapter);
-      response = await instance.request({
+      token = await store.read('auth_token');
+    } catch (error) {
+      throw new HttpFailure(HttpFailureKind.unknown, undefined, error);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token != null) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+
+    let answer: RawAnswer;
+    try {
+      answer = await (options.transport ?? platformTransport)({
+        url: urlOf(baseUrl, path, query),
         method,
-        url: path,
-        params: query,
-        data: body === undefined ? undefined : JSON.stringify(body),
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
       throw toFailure(error);
     }
-    let data: unknown;
+    const { status, contentType, text } = answer;
+
+    let data: unknown = text;
+    let decodeError: { cause: unknown } | undefined;
     try {
-      data = decodeBody(response);
+      data = decodeBody(contentType, text);
     } catch (error) {
-      throw new HttpFailure(HttpFailureKind.unknown, { statusCode: response.status, data: response.data }, error);
+      decodeError = { cause: error };
     }
+    if (status < 200 || status > 299) {
+      const failure = new HttpFailure(HttpFailureKind.badResponse, { statusCode: status, data });
+      if (status === 401) await expireIfCurrent(failure, token);
+      throw failure;
+    }
+    if (decodeError) throw new HttpFailure(HttpFailureKind.unknown, { statusCode: status, data }, decodeError.cause);
     if (expectObject && data !== null && !isJsonObject(data)) {
-      throw new HttpFailure(HttpFailureKind.unknown, { statusCode: response.status, data });
+      throw new HttpFailure(HttpFailureKind.unknown, { statusCode: status, data });
     }
-    return { statusCode: response.status, data };
+    return { statusCode: status, data };
   }
 
   return {
-    get: (path, o) => send('get', path, undefined, o?.query, o?.expectObject ?? false),
-    post: (path, body, o) => send('post', path, body, undefined, o?.expectObject ?? false),
-    delete: (path, o) => send('delete', path, undefined, undefined, o?.expectObject ?? false),
+    get: (path, o) => send('GET', path, undefined, o?.query, o?.expectObject ?? false),
+    post: (path, body, o) => send('POST', path, body, undefined, o?.expectObject ?? false),
+    delete: (path, o) => send('DELETE', path, undefined, undefined, o?.expectObject ?? false),
   };
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme'
 import { NotificationBell } from '@/features/notifications';
 
 import type { MemberProfile } from '@/features/home/domain/member_profile';
+import { AvatarPhoto } from './avatar_photo';
 
 const avatarSize = 44;
 const avatarMargin = 4;
@@ -47,21 +47,7 @@ function Avatar({ name, photoUrl }: Readonly<{ name: string; photoUrl: string | 
           {_initials(name)}
         </Text>
       )}
-      {photoUrl !== null && (
-        <Image
-          source={{ uri: photoUrl }}
-          cachePolicy="disk"
-          contentFit="cover"
-          contentPosition="center"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
-          accessibilityIgnoresInvertColors
-          // The account button around it carries the name.
-          accessibilityLabel=""
-          testID="avatar-photo"
-        />
-      )}
+      {photoUrl !== null && <AvatarPhoto uri={photoUrl} onLoad={() => setLoaded(true)} onError={() => setLoaded(false)} />}
     </View>
   );
 }

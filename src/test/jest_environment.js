@@ -1,0 +1,12 @@
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+
+/**
+ * React Native's test environment, which replaces `fetch` with a stand-in, keeping Node's own
+ * `fetch` as `nodeFetch`: the client's tests reach real local servers through it.
+ */
+module.exports = class TestEnvironment extends ReactNativeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.nodeFetch = globalThis.fetch;
+  }
+};
