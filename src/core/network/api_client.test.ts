@@ -1,7 +1,7 @@
 import { testServerPerFile, testHttpClient, startTestServer } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
 import { decoder, jsonInt, jsonObject } from '@/core/json/json';
-import { HttpFailure, HttpFailureKind, validateBaseUrl } from './api_client';
+import { _buildHttpClient, HttpFailure, HttpFailureKind, validateBaseUrl } from './api_client';
 import { isNoConnection } from './http_failure';
 
 const server = testServerPerFile();
@@ -162,6 +162,22 @@ describe('answers', () => {
     const failure = await failureOf(testHttpClient(closed.baseUrl).get('/x'));
     expect(failure.kind).toBe(HttpFailureKind.connectionError);
     expect(isNoConnection(failure)).toBe(true);
+  });
+});
+
+describe('a transport that fails', () => {
+  it.each([
+    ['a TypeError, as fetch gives when no answer came', new TypeError('Network request failed'), HttpFailureKind.connectionError],
+    ['an abort', new DOMException('The request was aborted', 'AbortError'), HttpFailureKind.cancel],
+    ['anything else', new Error('out of memory'), HttpFailureKind.unknown],
+  ])('%s', async (_name, error, kind) => {
+    const client = _buildHttpClient(new MemorySecureStore(), async () => {}, {
+      baseUrl: 'https://gym.example.com/api',
+      transport: () => Promise.reject(error),
+    });
+    const failure = await failureOf(client.get('/x'));
+    expect(failure.kind).toBe(kind);
+    expect(failure.cause).toBe(error);
   });
 });
 
