@@ -68,6 +68,39 @@ test('a restored session sends the dashboard\'s reads while the screens\' code i
   await context.close();
 });
 
+/** Records, the moment the greeting first appears, whether the page shows icon glyphs with it. */
+function recordIconsWithGreeting() {
+  // The icon font draws each glyph as a character of the private use planes.
+  const glyph = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+  new MutationObserver((_, observer) => {
+    const text = document.body?.textContent ?? '';
+    if (!text.includes('Halo, Budi!')) return;
+    (window as unknown as { glyphsWithGreeting: boolean }).glyphsWithGreeting = glyph.test(text);
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+test('the dashboard draws its icons with it, while their font is still on its way', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/', { initScript: recordIconsWithGreeting });
+  await signInAsBudi(page);
+  await visible(page, 'Kunjungan Terakhir').waitFor();
+
+  let releaseFont = () => {};
+  const fontHeld = new Promise<void>((resolve) => (releaseFont = resolve));
+  await page.route(/\.ttf$/, async (route) => {
+    await fontHeld;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await visible(page, 'Kunjungan Terakhir').waitFor();
+  assert.equal(await page.evaluate('window.glyphsWithGreeting'), true, 'the icons drawn in the greeting\'s frame');
+
+  releaseFont();
+  await badge(page).waitFor();
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
 test('a notification with a target replaces the notifications by its screen', async () => {
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/');
   await signInAsBudi(page);

@@ -36,3 +36,14 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 
 /** The toolkit's settings for the app root: its icons drawn as decorations. */
 export const paperSettings: Settings = { icon: (props) => <DecorativeIcon {...props} name={props.name as IconName} /> };
+
+/**
+ * Declares the icon font and starts fetching it before anything is drawn. Icons drawn after it
+ * show their glyphs in their first frame, rather than an empty text until each has asked for
+ * the font and drawn again once it came; and in a browser the page is not styled and laid out
+ * again when the font's rule arrives.
+ */
+export function preloadIconFont(): void {
+  // A font that fails to arrive now is asked for again by each icon as it mounts.
+  MaterialCommunityIcons.loadFont().catch(() => {});
+}
