@@ -26,23 +26,24 @@ test('the web build boots to the login without errors or requests', async () => 
   await context.close();
 });
 
-/** The web build's scripts, each with its path in the page. */
-const buildScripts = () => {
+/** The web build's scripts, all in one text. */
+const buildCode = () => {
   const scripts = join(webDir, '_expo', 'static', 'js', 'web');
   return readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => ({ path: `/_expo/static/js/web/${name}`, code: readFileSync(join(scripts, name), 'utf8') }));
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .join('\n');
 };
 
 test('the web build carries the decoders the app uses and leaves out the rest', () => {
-  const code = buildScripts().map((script) => script.code).join('\n');
+  const code = buildCode();
   // Each schema and check carries its type as text: the records use picklists, nobody checks a card number.
   assert.match(code, /type:"picklist"/);
   assert.doesNotMatch(code, /type:"credit_card"/);
 });
 
 test('the web build leaves out the toolkit palette the app does not draw', () => {
-  const code = buildScripts().map((script) => script.code).join('\n');
+  const code = buildCode();
   const carries = (colour: string) => new RegExp(`["']${colour}["']`).test(code);
   // Black is in the build (the theme and the shadows draw it); the palette's pinks and greys are not.
   assert.ok(carries('#000000'));

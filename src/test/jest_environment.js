@@ -1,4 +1,5 @@
-const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+// The preset's own environment, wherever the preset takes it from.
+const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 /**
  * React Native's test environment, which replaces `fetch` with a stand-in, keeping Node's own

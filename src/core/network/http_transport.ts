@@ -19,5 +19,5 @@ export function fetchTransport(fetchImpl: typeof fetch): HttpTransport {
   };
 }
 
-/** On a phone, the platform's `fetch`. */
-export const platformTransport: HttpTransport = (request) => fetchTransport(fetch)(request);
+/** On a phone, the platform's `fetch`, looked up when each request is sent. */
+export const platformTransport: HttpTransport = fetchTransport((input, init) => fetch(input, init));
