@@ -15,4 +15,5 @@ log="$out.log"
 mkdir -p "$(dirname "$out")"
 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port/api" npx expo export --platform web --output-dir "$out" > "$log" 2>&1 \
   || { cat "$log"; exit 1; }
+npx tsx scripts/precompress_web.ts "$out" >> "$log"
 echo "Built $out for http://127.0.0.1:$port"

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
+import { precompressWebExport } from '../../scripts/precompress_web';
 import { startServer, type TestServer } from './helpers';
 
 const BUNDLE_PATH = '/_expo/static/js/web/index-49ff896010c0706b7b4a97e4e7589c3d.js';
@@ -32,9 +33,9 @@ after(async () => {
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
 /** The bytes as sent, without the decoding that fetch does on its own. */
-function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+function rawFrom(origin: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(`${server.origin}${path}`, { method, headers }, (res) => {
+    const req = request(`${origin}${path}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -44,6 +45,8 @@ function raw(path: string, headers: Record<string, string> = {}, method = 'GET')
     req.end();
   });
 }
+
+const raw = (path: string, headers: Record<string, string> = {}, method = 'GET') => rawFrom(server.origin, path, headers, method);
 
 describe('compression of the web export', () => {
   const encodings: [string, string, (b: Buffer) => Buffer][] = [
@@ -101,4 +104,54 @@ describe('browser cache of the web export', () => {
       }
     });
   }
+});
+
+describe('a web export compressed at build time', () => {
+  let builtDir: string;
+  let built: TestServer;
+  const get = (path: string, headers: Record<string, string> = {}) => rawFrom(built.origin, path, headers);
+
+  before(async () => {
+    builtDir = mkdtempSync(join(tmpdir(), 'demo-web-built-'));
+    mkdirSync(join(builtDir, BUNDLE_PATH, '..'), { recursive: true });
+    writeFileSync(join(builtDir, 'index.html'), INDEX);
+    writeFileSync(join(builtDir, BUNDLE_PATH), BUNDLE);
+    assert.deepEqual(precompressWebExport(builtDir).sort(), [BUNDLE_PATH.slice(1), 'index.html']);
+    built = await startServer({ webDir: builtDir });
+  });
+  after(async () => {
+    await built.close();
+    rmSync(builtDir, { recursive: true, force: true });
+  });
+
+  const cases: [string, string, string][] = [
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gz'],
+  ];
+  for (const [expected, accept, suffix] of cases) {
+    test(`sends the ${expected} copy written beside the bundle, as the bundle, for Accept-Encoding "${accept}"`, async () => {
+      const answer = await get(BUNDLE_PATH, { 'accept-encoding': accept });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], expected);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.ok(answer.body.equals(readFileSync(join(builtDir, `${BUNDLE_PATH}.${suffix}`))));
+    });
+  }
+
+  test('the copies decode to the files, and a client that accepts no encoding gets the file', async () => {
+    assert.ok(brotliDecompressSync(readFileSync(join(builtDir, `${BUNDLE_PATH}.br`))).equals(BUNDLE));
+    assert.ok(gunzipSync(readFileSync(join(builtDir, `${BUNDLE_PATH}.gz`))).equals(BUNDLE));
+    const plain = await get(BUNDLE_PATH);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.equals(BUNDLE));
+  });
+
+  test('an app route still gets index.html, and it is still asked for again', async () => {
+    const answer = await get('/visits', { 'accept-encoding': 'br' });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['cache-control'], 'no-cache');
+    assert.equal(brotliDecompressSync(answer.body).toString(), INDEX);
+  });
 });
