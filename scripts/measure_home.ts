@@ -10,6 +10,7 @@
  *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
  */
 import { demoAccounts, launchBrowser, openPage, signIn, startDemoApp } from '../e2e/harness';
+import { waitInPage } from './page_poll';
 
 const delayMs = 300;
 const runs = Number(process.argv[2] ?? 5);
@@ -61,8 +62,9 @@ async function main() {
       }
       await app.control.clearRequests();
       await page.addInitScript({ content: recorder });
-      await page.reload();
-      await page.waitForFunction('window.__homeMarks && window.__homeMarks.full !== undefined', null, { timeout: 20_000 });
+      const cdp = await context.newCDPSession(page);
+      await page.reload({ waitUntil: 'commit' });
+      await waitInPage(cdp, 'window.__homeMarks && window.__homeMarks.full !== undefined', 20_000);
       await page.waitForTimeout(500);
       const { first, full, slowest, lastAnswer, firstRequest } = (await page.evaluate(`(() => {
         const answers = performance

@@ -28,6 +28,8 @@ import { extname, join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { waitInPage } from './page_poll';
+
 const root = join(__dirname, '..');
 const runs = Number(process.argv[2] ?? 7);
 const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -107,7 +109,7 @@ async function timeToReady(browser: Browser, url: string, ready: string, session
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__readyAt !== undefined', null, { timeout: 120_000, polling: 100 });
+    await waitInPage(cdp, 'window.__readyAt !== undefined', 120_000);
     return (await page.evaluate('window.__readyAt')) as number;
   } finally {
     await context.close();
