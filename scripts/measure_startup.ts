@@ -170,6 +170,9 @@ async function main() {
       { name: 'full dashboard, stored session', path: '/home', ready: dashboardReady, session, baselineSession },
     ];
     const kinds: Which[] = earlier ? ['blank', 'app', 'baseline'] : ['blank', 'app'];
+    // The blank app is the same page in both scenarios: all its runs together give the steadier denominator.
+    const allBlank: number[] = [];
+    const medians: { name: string; app: number; baseline?: number }[] = [];
     for (const scenario of scenarios) {
       const times: Record<Which, number[]> = { app: [], blank: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
@@ -187,19 +190,27 @@ async function main() {
         const baselineRun = earlier ? `, baseline ${times.baseline[i].toFixed(0)} ms` : '';
         console.log(`${scenario.name}, run ${i + 1}: app ${times.app[i].toFixed(0)} ms${baselineRun}, blank app ${times.blank[i].toFixed(0)} ms`);
       }
+      allBlank.push(...times.blank);
       const appMedian = median(times.app);
+      const baselineMedian = earlier ? median(times.baseline) : undefined;
+      medians.push({ name: scenario.name, app: appMedian, baseline: baselineMedian });
       const blankMedian = median(times.blank);
       console.log(
         `${scenario.name} (CPU ${cpuSlowdown}× slower, median of ${runs}): app ${appMedian.toFixed(0)} ms, ` +
           `blank app ${blankMedian.toFixed(0)} ms, ratio ${(appMedian / blankMedian).toFixed(2)}`,
       );
-      if (earlier) {
-        const baselineMedian = median(times.baseline);
+      if (baselineMedian !== undefined) {
         console.log(
           `${scenario.name}, baseline build (same run): ${baselineMedian.toFixed(0)} ms, ratio ${(baselineMedian / blankMedian).toFixed(2)}; ` +
             `app against baseline ${(appMedian / baselineMedian).toFixed(2)}`,
         );
       }
+    }
+    const blankAll = median(allBlank);
+    console.log(`blank app, all ${allBlank.length} runs: median ${blankAll.toFixed(0)} ms`);
+    for (const { name, app: appMs, baseline: baselineMs } of medians) {
+      const before = baselineMs === undefined ? '' : `, baseline build ${(baselineMs / blankAll).toFixed(2)}`;
+      console.log(`${name} against the blank app's ${allBlank.length} runs: ratio ${(appMs / blankAll).toFixed(2)}${before}`);
     }
   } finally {
     await browser.close();
