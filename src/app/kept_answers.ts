@@ -23,8 +23,11 @@ export const keptAnswerRules: Readonly<Record<string, KeptRule>> = {
   trainerSchedule: 'answer',
 };
 
-/** The record classes among the kept answers (the others are plain objects). */
-export const keptRecords: RecordTypes = { ClassSchedule, ClassBooking, TrainerSchedule };
+/**
+ * The record classes among the kept answers (the others are plain objects). Named in a
+ * function, so that their modules load only once a record is kept or read back.
+ */
+export const keptRecords = (): RecordTypes => ({ ClassSchedule, ClassBooking, TrainerSchedule });
 
 /** The app's version from its config: answers kept by another version are never shown. */
 export const appVersion: string = Constants.expoConfig?.version ?? '';

@@ -35,7 +35,7 @@ const flush = () => jest.advanceTimersByTimeAsync(5_000);
 
 function setUp(storage = new MemoryKeptStorage(), options: Partial<KeptAnswersOptions> = {}) {
   const client = createQueryClient();
-  const kept = new KeptAnswers({ queryClient: client, storage, version: '2.0.0', rules, records: { Visit }, ...options });
+  const kept = new KeptAnswers({ queryClient: client, storage, version: '2.0.0', rules, records: () => ({ Visit }), ...options });
   return { client, kept, storage };
 }
 
@@ -45,7 +45,7 @@ const stored = (storage: MemoryKeptStorage): Stored | undefined => (storage.kept
 
 function storedData(storage: MemoryKeptStorage, queryKey: QueryKey): unknown {
   const entry = stored(storage)?.clientState.queries.find((q) => JSON.stringify(q.queryKey) === JSON.stringify(queryKey));
-  return entry && keptCodec({ Visit }).decode(entry.state.data);
+  return entry && keptCodec(() => ({ Visit })).decode(entry.state.data);
 }
 
 /** Watched as a screen watches it; the returned function closes the screen. */
@@ -153,6 +153,22 @@ describe('what is read back at start', () => {
     reports.forEach((report) => report.mockRestore());
     expect(restored(client)).toEqual(expected);
     expect(storage.kept !== undefined).toBe(stays);
+  });
+
+  it('asks for the record classes only once a record is kept: a start on the sign-in page never does', async () => {
+    const records = jest.fn(() => ({ Visit }));
+    const { client, kept, storage } = setUp(new MemoryKeptStorage(), { records });
+    await kept.restore(null);
+    kept.follow(me);
+    client.setQueryData([me, 'code'], 'KLV0001');
+    client.setQueryData([me, 'summary'], { n: 1 });
+    await flush();
+    expect(records).not.toHaveBeenCalled();
+
+    client.setQueryData([me, 'summary'], new Visit(new Date(0), true));
+    await flush();
+    expect(records).toHaveBeenCalled();
+    expect(storedData(storage, [me, 'summary'])).toStrictEqual(new Visit(new Date(0), true));
   });
 
   it('deletes what was kept when nobody is signed in', async () => {

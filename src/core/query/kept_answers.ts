@@ -27,8 +27,8 @@ export type KeptAnswersOptions = Readonly<{
   version: string;
   /** The kept queries by name, the key's element after the session identity. */
   rules: Readonly<Record<string, KeptRule>>;
-  /** The record classes of the kept answers. */
-  records?: RecordTypes;
+  /** The record classes of the kept answers, asked for when a record is first kept or read back. */
+  records?: () => RecordTypes;
   maxAge?: number;
   /** The least time between two writes to the storage. */
   throttleTime?: number;
@@ -79,7 +79,7 @@ export class KeptAnswers {
 
   constructor(private readonly options: KeptAnswersOptions) {
     this.rules = new Map(Object.entries(options.rules));
-    this.codec = keptCodec(options.records ?? {});
+    this.codec = keptCodec(options.records ?? (() => ({})));
     this.maxAge = options.maxAge ?? keptMaxAge;
     const storage = createAsyncStoragePersister({
       storage: options.storage,

@@ -23,11 +23,17 @@ export type KeptCodec = Readonly<{
 
 /**
  * Turns the cache's decoded records into JSON and back, dates and record classes included,
- * so that a kept answer reads exactly as the one the server gave.
+ * so that a kept answer reads exactly as the one the server gave. The record classes are asked
+ * for with the first record to encode or decode: a start with nothing kept (the sign-in page)
+ * never loads their modules.
  */
-export function keptCodec(records: RecordTypes): KeptCodec {
-  const nameOf = new Map<object, string>(Object.entries(records).map(([name, type]) => [type.prototype, name]));
-  const typeOf = new Map(Object.entries(records));
+export function keptCodec(records: () => RecordTypes): KeptCodec {
+  let tables: { nameOf: Map<object, string>; typeOf: Map<string, RecordTypes[string]> } | undefined;
+  const recordTables = () =>
+    (tables ??= {
+      nameOf: new Map(Object.entries(records()).map(([name, type]) => [type.prototype, name])),
+      typeOf: new Map(Object.entries(records())),
+    });
 
   function encode(value: unknown): unknown {
     if (value instanceof Date) return { [tag]: value instanceof UTCDate ? 'UTCDate' : 'Date', time: value.getTime() };
@@ -36,7 +42,7 @@ export function keptCodec(records: RecordTypes): KeptCodec {
     const fields = Object.fromEntries(Object.entries(value).map(([key, field]) => [key, encode(field)]));
     const prototype: unknown = Object.getPrototypeOf(value);
     if (prototype === Object.prototype || prototype === null) return fields;
-    const name = nameOf.get(prototype as object);
+    const name = recordTables().nameOf.get(prototype as object);
     if (name === undefined) throw new TypeError('A value of an unknown class cannot be kept');
     return { [tag]: name, fields };
   }
@@ -51,7 +57,7 @@ export function keptCodec(records: RecordTypes): KeptCodec {
     const { [tag]: name, time, fields: recordFields } = object as Tagged;
     if (name === 'Date' && typeof time === 'number') return new Date(time);
     if (name === 'UTCDate' && typeof time === 'number') return new UTCDate(time);
-    const type = typeOf.get(name);
+    const type = recordTables().typeOf.get(name);
     if (type === undefined || recordFields === null || typeof recordFields !== 'object') {
       throw new TypeError(`Not a kept value: ${name}`);
     }
