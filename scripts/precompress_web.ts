@@ -1,7 +1,7 @@
 /**
  * Writes a Brotli (.br) and a gzip (.gz) copy beside each script, page and font of a web
  * export, as a static host keeps them. The demo server then sends the copy a browser accepts,
- * at once, instead of compressing the same bytes again for every request (about 50–90 ms for
+ * at once, instead of compressing the same bytes again for every request (50–110 ms for
  * the start script, on the path to the first screen).
  *
  *   npx tsx scripts/precompress_web.ts <web export folder>

@@ -29,11 +29,13 @@ export type KeptCodec = Readonly<{
  */
 export function keptCodec(records: () => RecordTypes): KeptCodec {
   let tables: { nameOf: Map<object, string>; typeOf: Map<string, RecordTypes[string]> } | undefined;
-  const recordTables = () =>
-    (tables ??= {
-      nameOf: new Map(Object.entries(records()).map(([name, type]) => [type.prototype, name])),
-      typeOf: new Map(Object.entries(records())),
-    });
+  const recordTables = () => {
+    if (tables === undefined) {
+      const types = Object.entries(records());
+      tables = { nameOf: new Map(types.map(([name, type]) => [type.prototype, name])), typeOf: new Map(types) };
+    }
+    return tables;
+  };
 
   function encode(value: unknown): unknown {
     if (value instanceof Date) return { [tag]: value instanceof UTCDate ? 'UTCDate' : 'Date', time: value.getTime() };
