@@ -28,9 +28,16 @@ const fullGlyphMap = path.join(iconSet, 'glyphmaps', 'MaterialCommunityIcons.jso
 const glyphSubset = path.join(__dirname, 'src', 'core', 'theme', 'icon_glyphs.json');
 const fullFont = path.join(iconSet, 'Fonts', 'MaterialCommunityIcons.ttf');
 const fontSubset = path.join(__dirname, 'src', 'core', 'theme', 'icon_font.ttf');
+// react-native-web's Animated builds its list components as it loads; the app's own copy of
+// it builds each component when first used (metro_lazy_animated.js).
+const eagerAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const lazyAnimated = path.join(__dirname, 'metro_lazy_animated.js');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + eagerAnimated)) {
+    return { type: 'sourceFile', filePath: lazyAnimated };
+  }
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + fullGlyphMap)) {
     return { type: 'sourceFile', filePath: glyphSubset };
   }
