@@ -23,7 +23,9 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
 });
 
-const dateLocales: Partial<Record<AppLanguage, Locale>> = { id: indonesianLocale };
+// Indonesian dates are bundled, but their data is built at the first date shown, not at start:
+// the sign-in page shows none.
+const dateLocales: Partial<Record<AppLanguage, Locale>> = {};
 
 /** The language of the texts shown now. */
 export function currentLanguage(): AppLanguage {
@@ -37,7 +39,7 @@ export function currentDateLocale(): Locale {
 
 /** Whether a language's catalogue is here, so it can be shown without waiting. */
 export function isLanguageLoaded(language: AppLanguage): boolean {
-  return dateLocales[language] !== undefined;
+  return language === 'id' || dateLocales[language] !== undefined;
 }
 
 /** Loads a language's catalogue if it is not here yet, then shows the app in it. */
