@@ -17,7 +17,16 @@ const components = {
 
 const Animated = {};
 for (const [name, load] of Object.entries(components)) {
-  Object.defineProperty(Animated, name, { enumerable: true, configurable: true, get: load });
+  Object.defineProperty(Animated, name, {
+    enumerable: true,
+    configurable: true,
+    // Read on every render of an animated component: after the first, a plain property.
+    get() {
+      const component = load();
+      Object.defineProperty(Animated, name, { value: component, enumerable: true, configurable: true, writable: true });
+      return component;
+    },
+  });
 }
 // As in the original, the implementation's own members come after the components.
 Object.assign(Animated, Platform.isTesting ? AnimatedMock : AnimatedImplementation);
