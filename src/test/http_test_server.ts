@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { _buildHttpClient, type HttpClient, type SecureStore } from '@/core/network/api_client';
 import { MemorySecureStore } from './memory_secure_store';
 import { nodeTransport } from './node_transport';
+import { currentTestCase, testCaseHeader } from './test_case';
 
 export type RecordedRequest = Readonly<{
   method: string;
@@ -37,7 +38,11 @@ export type TestServer = Readonly<{
   close(): Promise<void>;
 }>;
 
-/** Answers every request with `handler`; paths are reported without the `/api` prefix. */
+/**
+ * Answers every request with `handler`; paths are reported without the `/api` prefix. A request
+ * an earlier test case sent gets a 503 and is neither recorded nor handed to `handler`
+ * (src/test/test_case.ts).
+ */
 export async function startTestServer(handler: Handler = () => ({ status: 404, body: { message: 'Not found' } })): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
@@ -45,6 +50,12 @@ export async function startTestServer(handler: Handler = () => ({ status: 404, b
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
+      const sentBy = req.headers[testCaseHeader];
+      if (sentBy !== undefined && sentBy !== currentTestCase()) {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ message: 'sent by an earlier test case' }));
+        return;
+      }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const body = Buffer.concat(chunks).toString('utf8');
       let json: unknown;

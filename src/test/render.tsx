@@ -11,6 +11,7 @@ import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
 import { MemoryKeptStorage } from './memory_kept_storage';
 import { MemorySecureStore } from './memory_secure_store';
 import { nodeTransport } from './node_transport';
+import { endsWithTestCase } from './test_case';
 
 /** Records the screens' navigation; `push` resolves when the test calls `returnFromPush`. */
 export class TestNavigator implements AppNavigator {
@@ -78,6 +79,7 @@ export function makeTestServices(options: TestServicesOptions = {}): {
   // case; nothing a screen does depends on when that happens.
   const defaults = services.queryClient.getDefaultOptions();
   services.queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: Infinity } });
+  endsWithTestCase(services.queryClient);
   return { store, keptStorage, services };
 }
 
