@@ -24,6 +24,8 @@ export type ServicesOptions = Readonly<{
   keptStorage?: KeptStorage<string>;
   /** The version the kept answers belong to; the app config's unless a test says otherwise. */
   version?: string;
+  /** The least time between two writes of the kept answers: a second unless a test says otherwise. */
+  keptThrottleTime?: number;
 }>;
 
 /**
@@ -40,6 +42,7 @@ export function createServices(options: ServicesOptions): Services {
     queryClient,
     storage: options.keptStorage ?? createKeptStorage(),
     version: options.version ?? appVersion,
+    throttleTime: options.keptThrottleTime,
     rules: keptAnswerRules,
     records: keptRecords,
   });

@@ -72,6 +72,10 @@ export function makeTestServices(options: TestServicesOptions = {}): {
     preferencesStorage: options.preferences ?? new MemoryPreferencesStorage(),
     keptStorage,
     version: testAppVersion,
+    // Written at once: a write held back for a second outlives the case that caused it (and with
+    // the clock held still by setClockAt, the wait for it never ends), which keeps jest's worker
+    // from exiting.
+    keptThrottleTime: 0,
     transport: nodeTransport,
     overrides: new Map(options.services ?? []),
   });
