@@ -1,11 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { testHttpClient, testServerPerFile } from './http_test_server';
+import { nodeFetch } from './node_transport';
 import { makeTestServices } from './render';
 import { currentTestCase, testCaseHeader } from './test_case';
 import { waitUntil } from './wait_until';
 
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 const server = testServerPerFile();
 
 // The second case checks what the first one left behind: they run in this order.
