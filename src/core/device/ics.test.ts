@@ -58,6 +58,16 @@ describe('icsText', () => {
     expect(all).toContain('DESCRIPTION:Instruktur: Rina\\, Andi\\nDewi');
   });
 
+  it.each<[string, Partial<Parameters<typeof classCalendarEvent>[0]>]>([
+    ['a start time, in the UID', { uid: 'trainer-0-07:00\r\nATTACH:https://x.example/a@kelvane', startTime: '07:00\r\nATTACH:https://x.example/a' }],
+    ['a class name, with a bare carriage return', { className: 'Yoga\rATTACH:https://x.example/a' }],
+    ['a trainer name, with a bare line feed', { trainerName: 'Rina\nATTACH:https://x.example/a' }],
+  ])('keeps a line break the server sent inside its line: %s', (_name, changes) => {
+    const text = icsText(eventOf(changes), stamp);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(lines(text).filter((l) => l.startsWith('ATTACH'))).toEqual([]);
+  });
+
   it('folds a long line at 75 bytes without splitting a character', () => {
     const name = 'Kelas Tari Tradisional ✨ '.repeat(6).trim();
     const text = icsText(eventOf({ className: name }), stamp);

@@ -23,13 +23,16 @@ function utcStamp(instant: Date): string {
   return `${instant.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 
-/** A text value: backslash, semicolon, comma and line breaks escaped. */
+/**
+ * A text value: backslash, semicolon, comma and line breaks escaped, so that nothing the server
+ * sent can end its line and start a property of its own.
+ */
 function escapeText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** Lines of at most 75 bytes; a continuation starts with a space. */
@@ -71,7 +74,8 @@ export function icsText(event: CalendarEvent, now: Date = new Date()): string {
     'END:STANDARD',
     'END:VTIMEZONE',
     'BEGIN:VEVENT',
-    `UID:${event.uid}`,
+    // Built from the class's own fields, which come from the server.
+    `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcStamp(now)}`,
     `DTSTART;TZID=${gymTimeZone}:${gymStamp(event.start)}`,
     `DTEND;TZID=${gymTimeZone}:${gymStamp(event.end)}`,
