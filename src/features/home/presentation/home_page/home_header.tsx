@@ -8,8 +8,8 @@ import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { useFocusScope } from '@/core/components/use_focus_scope';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
-import { useAuthController } from '@/core/session/use_session';
 import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
+import { useLogout } from '@/features/auth';
 import { NotificationBell } from '@/features/notifications';
 
 import type { MemberProfile } from '@/features/home/domain/member_profile';
@@ -65,7 +65,8 @@ const menuAnchor = <MenuAnchor />;
 export function Header({ name, profile, refresh }: Readonly<{ name: string; profile: MemberProfile | null; refresh: () => Promise<unknown> }>) {
   const { menuContentStyle } = useAppTheme();
   const styles = useStyles();
-  const auth = useAuthController();
+  // A sign-out the phone's store refused leaves the member signed in, as the mutation's error.
+  const logout = useLogout();
   const { t } = useTranslation();
   const router = useAppRouter();
   // The menu is there only while it is open: one that is kept closed plays its closing
@@ -124,7 +125,7 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
                 <Menu.Item
                   leadingIcon="logout"
                   title={t('common.signOut')}
-                  onPress={closeMenuThen(() => void auth.logout())}
+                  onPress={closeMenuThen(() => void logout.mutate())}
                 />
               </View>
             </Menu>

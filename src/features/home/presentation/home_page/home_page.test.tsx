@@ -56,11 +56,11 @@ beforeEach(() => {
 });
 
 async function renderHome(sessionName = 'Budi Santoso') {
-  const { services } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
+  const { services, store } = makeTestServices({ baseUrl: server.baseUrl, store: storeWithSession(makeMemberSession({ name: sessionName })) });
   await sessionRestored(services);
   const navigator = new TestNavigator();
   renderWithProviders(<HomePage />, { services, navigator });
-  return { services, navigator };
+  return { services, store, navigator };
 }
 
 /** Lets pending answers arrive and the screen redraw. */
@@ -278,6 +278,27 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
     fireEvent.press(await screen.findByText('Keluar'));
     await waitFor(() => expect(services.session.session).toBeNull());
+  });
+
+  it('"Keluar" that the phone\'s store refuses keeps the member signed in, the failure held by the action', async () => {
+    const { services, store } = await renderHome();
+    await screen.findByText('Bulanan');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      replies['/auth/logout'] = { body: { message: 'ok' } };
+      store.failWith = new Error('keychain locked');
+      fireEvent.press(screen.getByRole('button', { name: 'Akun' }));
+      fireEvent.press(await screen.findByText('Keluar'));
+      await waitFor(() => expect(services.queryClient.getMutationCache().getAll().map((m) => m.state.status)).toEqual(['error']));
+      // The rejection, had nobody taken it, is reported once the turn in which it came is over.
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      expect(unhandled).toEqual([]);
+      expect(services.session.session).not.toBeNull();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('the account menu lists the settings just above "Keluar" and pushes them', async () => {
