@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { isSecureOrLoopback } from '@/core/network/api_client';
 import { iconButtonTargetStyle, useAppTheme } from '@/core/theme/app_theme';
 
@@ -67,7 +68,9 @@ export function PaymentWebViewScaffold({ url, onClose, renderPage, appOrigin = n
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="close" accessibilityLabel={t('common.close')} onPress={onClose} color={colors.text} style={iconButtonTargetStyle} />
+        <HoverTooltip title={t('common.close')}>
+          <Appbar.Action icon="close" accessibilityLabel={t('common.close')} onPress={onClose} color={colors.text} style={iconButtonTargetStyle} />
+        </HoverTooltip>
         <Appbar.Content title={t('payments.payment')} titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <View style={styles.body}>

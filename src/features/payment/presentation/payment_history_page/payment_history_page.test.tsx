@@ -296,6 +296,10 @@ describe('PaymentHistoryPage', () => {
     fireEvent.press(payButton());
     expect(await screen.findByText('Halaman pembayaran tidak bisa dibuka.')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-web-view')).toBeNull();
+    // The close button names itself in a tooltip, as the other icon buttons do.
+    fireEvent(screen.getByRole('button', { name: 'Tutup' }), 'longPress');
+    expect(await screen.findByText('Tutup')).toBeOnTheScreen();
+    fireEvent(screen.getByRole('button', { name: 'Tutup' }), 'pressOut');
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(listRequests()).toEqual([1, 1]));
     await waitFor(() => expect(payButton()).toBeEnabled());
