@@ -1,0 +1,15 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
+import { AppBar } from './app_bar';
+
+describe('AppBar', () => {
+  it.each([
+    ['a pushed screen: bold', false, '700', 22],
+    ["a tab screen: the medium headline's size, extra bold", true, '800', 28],
+  ])('titles %s', (_name, large, fontWeight, fontSize) => {
+    renderWithProviders(<AppBar title="Riwayat Absensi" large={large} />);
+    expect(StyleSheet.flatten(screen.getByText('Riwayat Absensi').props.style)).toMatchObject({ fontWeight, fontSize });
+  });
+});
