@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentRef, Ref } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { t } from '@/core/i18n/i18n';
@@ -29,16 +29,20 @@ type AuthTextFieldProps = Readonly<{
     'disabled' | 'secureTextEntry' | 'keyboardType' | 'autoComplete' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing' | 'right'
   >;
 
-/** An outlined field whose accessibility label is its visible label, with its message under it. */
+/**
+ * An outlined field whose accessibility label is its visible label, with its message under it.
+ * The label stays muted when it floats over a focused field, where the border alone shows the
+ * focus; with an error it takes the error's colour, as the border does.
+ */
 export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFieldProps) {
-  const { textFieldProps } = useAppTheme();
+  const { textFieldProps, colors } = useAppTheme();
   const helper = error ?? hint;
   return (
     <View>
       <TextInput
         {...textFieldProps}
         ref={ref}
-        label={label}
+        label={<Text style={{ color: error ? colors.error : colors.mutedText }}>{label}</Text>}
         accessibilityLabel={label}
         error={Boolean(error)}
         autoCapitalize="none"

@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
 
 import { testServerPerFile } from '@/test/http_test_server';
 import { MemorySecureStore } from '@/test/memory_secure_store';
@@ -108,6 +111,21 @@ it('a failure that is not an AuthException shows no message and clears the previ
   await waitFor(() => expect(server.requests).toHaveLength(2));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it.each([
+  ['muted over a focused field', false, 'mutedText'],
+  ['in the error colour over a field with an error', true, 'error'],
+] as const)("the password's floating label is %s", async (_name, withError, role) => {
+  renderLogin(false);
+  if (withError) {
+    fill('Email atau Kode Member', 'budi', '');
+    pressMasuk();
+    await screen.findByText('Wajib diisi');
+  }
+  fireEvent(screen.getByLabelText('Password'), 'focus');
+  const labels = screen.getAllByText('Password', { includeHiddenElements: true });
+  expect(labels.map((label) => StyleSheet.flatten(label.props.style).color)).toEqual(labels.map(() => AppTheme.dark.app.colors[role]));
 });
 
 it('the keyboard done action on the password submits', async () => {
