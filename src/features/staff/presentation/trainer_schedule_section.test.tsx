@@ -160,6 +160,8 @@ describe('TrainerScheduleSection', () => {
     // Only the class row offers it: a PT session has no end and no title of its own.
     const buttons = screen.getAllByRole('button', { name: 'Tambah ke kalender' });
     expect(buttons).toHaveLength(1);
+    // Nothing around it says it cannot be pressed, to a screen reader either.
+    expect(buttons[0]).toBeEnabled();
     fireEvent.press(buttons[0]);
     expect(await screen.findByText('Kelas ditambahkan ke kalender.')).toBeOnTheScreen();
     expect(fakeCalendar.events).toEqual([

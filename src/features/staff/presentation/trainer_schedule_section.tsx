@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { CalendarButton } from '@/core/components/calendar_button';
+import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { SkeletonList } from '@/core/components/skeleton';
 import { useSnackbar } from '@/core/components/snackbar';
@@ -54,10 +56,30 @@ export function _itemsOfDay(day: Date, schedule: TrainerSchedule) {
   };
 }
 
+/**
+ * One class or PT session: its icon, its texts, which wrap rather than give way on a narrow
+ * screen, and an action at the end. A plain row, not a pressable one: it does nothing itself.
+ */
+function ScheduleRow({ icon, title, subtitle, end }: Readonly<{ icon: IconName; title: string; subtitle: string; end?: ReactNode }>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <DecorativeIcon name={icon} size={24} color={colors.accent} />
+      <View style={styles.rowTexts}>
+        <Text variant="bodyLarge">{title}</Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+}
+
 type DayGroupProps = Readonly<{ day: Date; schedule: TrainerSchedule; trainerName: string | null; onOutcome: (text: string) => void }>;
 
 function DayGroup({ day, schedule, trainerName, onOutcome }: DayGroupProps) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const { classes, ptSessions } = _itemsOfDay(day, schedule);
   return (
@@ -66,12 +88,12 @@ function DayGroup({ day, schedule, trainerName, onOutcome }: DayGroupProps) {
         {_dayHeading(day, new Date())}
       </Text>
       {classes.map((item, i) => (
-        <List.Item
+        <ScheduleRow
           key={`class-${i}`}
+          icon="account-group"
           title={item.className}
-          description={_classSubtitle(item)}
-          left={(props) => <List.Icon {...props} color={colors.accent} icon="account-group" />}
-          right={() => (
+          subtitle={_classSubtitle(item)}
+          end={
             <CalendarButton
               iconOnly
               event={classCalendarEvent({
@@ -84,20 +106,11 @@ function DayGroup({ day, schedule, trainerName, onOutcome }: DayGroupProps) {
               })}
               onOutcome={onOutcome}
             />
-          )}
-          style={styles.row}
-          descriptionStyle={styles.subtitle}
+          }
         />
       ))}
       {ptSessions.map((item, i) => (
-        <List.Item
-          key={`pt-${i}`}
-          title={_ptTitle(item)}
-          description={_ptSubtitle(item)}
-          left={(props) => <List.Icon {...props} color={colors.accent} icon="gymnastics" />}
-          style={styles.row}
-          descriptionStyle={styles.subtitle}
-        />
+        <ScheduleRow key={`pt-${i}`} icon="gymnastics" title={_ptTitle(item)} subtitle={_ptSubtitle(item)} />
       ))}
     </GlassCard>
   );
@@ -149,7 +162,8 @@ const useStyles = makeStyles((c) => ({
   section: { gap: 12, alignSelf: 'stretch' },
   heading: { fontWeight: '600' },
   dayHeading: { fontWeight: '600', marginBottom: 4 },
-  row: { paddingVertical: 2, paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  rowTexts: { flex: 1, minWidth: 0 },
   subtitle: { color: c.mutedText },
   failed: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
