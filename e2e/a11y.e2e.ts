@@ -315,6 +315,38 @@ test('at 200 % zoom no text is cut off', async () => {
   }
 });
 
+/**
+ * The texts of the page that are drawn too narrow for their words: squeezed to nothing, or
+ * broken inside a word (more lines than words).
+ */
+async function squeezedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).flatMap((e) => {
+      const text = (e.textContent ?? '').trim();
+      if (!text || e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0 || getComputedStyle(e).opacity === '0') return [];
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      const { width } = e.getBoundingClientRect();
+      return width < 1 || lines > text.split(/\s+/).length ? [`${text}: ${width.toFixed(0)} px wide, ${lines} lines`] : [];
+    }),
+  );
+}
+
+test('on a phone at 200 % zoom the texts keep their words whole and the QR code fits the screen', async () => {
+  for (const screen of screens.filter((s) => ['home', 'qr_code', 'staff_home', 'trainer_schedule'].includes(s.file))) {
+    await journeys.app.control.reset();
+    // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
+    const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+    assert.deepEqual(await squeezedTexts(page), [], screen.name);
+    if (screen.file === 'qr_code') {
+      const code = (await page.getByTestId('member-qr').boundingBox())!;
+      assert.ok(code.x >= 0 && code.x + code.width <= 195, `the code spans ${code.x}–${code.x + code.width}`);
+    }
+    await context.close();
+  }
+});
+
 for (const [file, reloads] of [
   ['home', /^\/api\/member\/membership$/],
   ['visit_history', /^\/api\/member\/absensi$/],

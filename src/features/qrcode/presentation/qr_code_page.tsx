@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -83,16 +83,22 @@ export function QrCodePage() {
   );
 }
 
+/** The code's side: 220, or less on a screen too narrow for it (a large zoom), where a cut code would not scan. */
+const qrSize = 220;
+/** What lies beside the code across the screen: the page's and the card's padding, and the card's border. */
+const besideQr = 2 * 24 + 2 * 24 + 2;
+
 function QrCard({ memberCode }: Readonly<{ memberCode: string }>) {
   const { colors } = useAppTheme();
   const { t } = useTranslation();
+  const { width } = useWindowDimensions();
   return (
     <GlassCard padding={24} glowAlignment="topRight">
       <View style={styles.card}>
         <View accessible accessibilityRole="image" accessibilityLabel={t('qr.codeLabel', { code: memberCode })} testID="member-qr">
           <QRCode
             value={_qrContent(memberCode)}
-            size={220}
+            size={Math.min(qrSize, width - besideQr)}
             quietZone={10}
             ecl="L"
             color={colors.qrModule}

@@ -60,25 +60,27 @@ export function StaffHomePage() {
               {`${t(session.persona === 'trainer' ? 'staff.personaTrainer' : 'staff.personaStaff')} • ${session.email}`}
             </Text>
           </View>
-          <RefreshAction refresh={reload} />
-          <HoverTooltip title={t('settings.title')}>
-            <IconButton
-              mode="contained-tonal"
-              icon="cog-outline"
-              accessibilityLabel={t('settings.title')}
-              onPress={() => void router.push('/settings')}
-              style={iconButtonTargetStyle}
-            />
-          </HoverTooltip>
-          <HoverTooltip title={t('common.signOut')}>
-            <IconButton
-              mode="contained-tonal"
-              icon="logout"
-              accessibilityLabel={t('common.signOut')}
-              onPress={() => void logout.mutate()}
-              style={iconButtonTargetStyle}
-            />
-          </HoverTooltip>
+          <View style={styles.actions}>
+            <RefreshAction refresh={reload} />
+            <HoverTooltip title={t('settings.title')}>
+              <IconButton
+                mode="contained-tonal"
+                icon="cog-outline"
+                accessibilityLabel={t('settings.title')}
+                onPress={() => void router.push('/settings')}
+                style={iconButtonTargetStyle}
+              />
+            </HoverTooltip>
+            <HoverTooltip title={t('common.signOut')}>
+              <IconButton
+                mode="contained-tonal"
+                icon="logout"
+                accessibilityLabel={t('common.signOut')}
+                onPress={() => void logout.mutate()}
+                style={iconButtonTargetStyle}
+              />
+            </HoverTooltip>
+          </View>
         </View>
         <AttendanceCard />
         {session.persona === 'trainer' && <TrainerScheduleSection />}
@@ -90,8 +92,10 @@ export function StaffHomePage() {
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   content: { flexGrow: 1, padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  who: { flex: 1, minWidth: 0 },
+  // On a narrow screen (a large zoom) the actions move under the greeting rather than squeeze it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 160 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   greeting: { fontWeight: '700' },
   muted: { color: c.mutedText },
 }));

@@ -72,7 +72,7 @@ function ScheduleRow({ icon, title, subtitle, end }: Readonly<{ icon: IconName; 
           {subtitle}
         </Text>
       </View>
-      {end}
+      {end ? <View style={styles.rowEnd}>{end}</View> : null}
     </View>
   );
 }
@@ -162,8 +162,10 @@ const useStyles = makeStyles((c) => ({
   section: { gap: 12, alignSelf: 'stretch' },
   heading: { fontWeight: '600' },
   dayHeading: { fontWeight: '600', marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
-  rowTexts: { flex: 1, minWidth: 0 },
+  // On a narrow screen (a large zoom) the action moves under the texts rather than squeeze them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, paddingVertical: 8 },
+  rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 90 },
+  rowEnd: { marginLeft: 'auto' },
   subtitle: { color: c.mutedText },
   failed: { alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },

@@ -17,6 +17,8 @@ import { AvatarPhoto } from './avatar_photo';
 
 const avatarSize = 44;
 const avatarMargin = 4;
+/** Below this the greeting takes a line of its own. */
+const narrowestGreeting = 160;
 
 function nameParts(name: string): string[] {
   return name.trim().split(/\s+/);
@@ -91,46 +93,48 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
         </Text>
         <Text style={styles.muted}>{t('home.motto')}</Text>
       </View>
-      <RefreshAction refresh={refresh} />
-      <NotificationBell />
-      <View>
-        <HoverTooltip title={t('home.account')}>
-          <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel={t('home.account')} style={styles.accountTarget}>
-            {/* A new photo address starts again from the initials. */}
-            <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
-          </Pressable>
-        </HoverTooltip>
-        {menuOpen && (
-          // Over the button; taps go through to it.
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Menu
-              visible
-              onDismiss={dismissMenu}
-              anchor={menuAnchor}
-              anchorPosition="bottom"
-              contentStyle={menuContentStyle}
-              overlayAccessibilityLabel={t('common.close')}
-            >
-              <View ref={menu} role="menu" accessibilityLabel={t('home.account')}>
-                <Menu.Item
-                  leadingIcon="receipt-text-outline"
-                  title={t('payments.title')}
-                  onPress={closeMenuThen(() => void router.push('/payments'))}
-                />
-                <Menu.Item
-                  leadingIcon="cog-outline"
-                  title={t('settings.title')}
-                  onPress={closeMenuThen(() => void router.push('/settings'))}
-                />
-                <Menu.Item
-                  leadingIcon="logout"
-                  title={t('common.signOut')}
-                  onPress={closeMenuThen(() => void logout.mutate())}
-                />
-              </View>
-            </Menu>
-          </View>
-        )}
+      <View style={styles.actions}>
+        <RefreshAction refresh={refresh} />
+        <NotificationBell />
+        <View>
+          <HoverTooltip title={t('home.account')}>
+            <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" accessibilityLabel={t('home.account')} style={styles.accountTarget}>
+              {/* A new photo address starts again from the initials. */}
+              <Avatar key={photoUrl ?? ''} name={name} photoUrl={photoUrl} />
+            </Pressable>
+          </HoverTooltip>
+          {menuOpen && (
+            // Over the button; taps go through to it.
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Menu
+                visible
+                onDismiss={dismissMenu}
+                anchor={menuAnchor}
+                anchorPosition="bottom"
+                contentStyle={menuContentStyle}
+                overlayAccessibilityLabel={t('common.close')}
+              >
+                <View ref={menu} role="menu" accessibilityLabel={t('home.account')}>
+                  <Menu.Item
+                    leadingIcon="receipt-text-outline"
+                    title={t('payments.title')}
+                    onPress={closeMenuThen(() => void router.push('/payments'))}
+                  />
+                  <Menu.Item
+                    leadingIcon="cog-outline"
+                    title={t('settings.title')}
+                    onPress={closeMenuThen(() => void router.push('/settings'))}
+                  />
+                  <Menu.Item
+                    leadingIcon="logout"
+                    title={t('common.signOut')}
+                    onPress={closeMenuThen(() => void logout.mutate())}
+                  />
+                </View>
+              </Menu>
+            </View>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -138,8 +142,10 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
 
 const useStyles = makeStyles((c) => ({
   muted: { color: c.mutedText },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 16 },
-  greeting: { flex: 1 },
+  // On a narrow screen (a large zoom) the actions move under the greeting rather than squeeze it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginBottom: 16 },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: narrowestGreeting },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   greetingText: { fontWeight: '800' },
   avatar: {
     width: avatarSize,

@@ -49,7 +49,9 @@ function HomeContent({ data }: Readonly<{ data: HomeData }>) {
     <View>
       {(MemberProfile.isSuspended(profile) || MemberProfile.isInactive(profile)) && <StatusBanner profile={profile} />}
       <View style={styles.tiles}>
-        <MembershipTile membership={membership} />
+        <View style={styles.tileColumn}>
+          <MembershipTile membership={membership} />
+        </View>
         <View style={styles.tileColumn}>
           <QrTile />
           <LastVisitTile visits={recentVisits} />
@@ -69,10 +71,12 @@ function HomeSkeleton() {
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel={t('common.loading')}>
       <View style={styles.tiles}>
-        <SkeletonFrame style={styles.flex}>
-          <Skeleton label={null} lines={['70%', '50%']} />
-          <View style={styles.ringPlaceholder} />
-        </SkeletonFrame>
+        <View style={styles.tileColumn}>
+          <SkeletonFrame style={styles.flex}>
+            <Skeleton label={null} lines={['70%', '50%']} />
+            <View style={styles.ringPlaceholder} />
+          </SkeletonFrame>
+        </View>
         <View style={styles.tileColumn}>
           <SkeletonCard lines={2} label={null} />
           <SkeletonCard lines={2} label={null} />
@@ -146,8 +150,9 @@ const useStyles = makeStyles((c) => ({
   flex: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   banner: { marginBottom: 16 },
-  tiles: { flexDirection: 'row', gap: 12 },
-  tileColumn: { flex: 1, gap: 12 },
+  // Two columns, or one on a narrow screen (a large zoom), where two would break their words.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tileColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 140, gap: 12 },
   ringPlaceholder: { width: 96, height: 96, borderRadius: 48, borderWidth: 10, borderColor: c.track, alignSelf: 'center', marginTop: 16 },
   cardPlaceholder: { marginTop: 16 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
