@@ -74,7 +74,8 @@ export function NextClassCard() {
 const useStyles = makeStyles((c) => ({
   card: { marginTop: 16 },
   tap: { borderRadius: 16 },
-  body: { gap: 2, paddingBottom: 4 },
+  // Clear of the pressable's rounded corner, which would clip the last line's first letter.
+  body: { gap: 2, paddingBottom: 8 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   titleText: { fontWeight: '700', flex: 1 },
   muted: { color: c.mutedText },
