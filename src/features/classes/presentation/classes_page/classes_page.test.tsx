@@ -168,10 +168,11 @@ describe('ClassesPage', () => {
 
       expect(await screen.findByText('Ada 3 kelas\nuntuk kamu!')).toBeTruthy();
       const chips = within(screen.getByTestId('day-chips'))
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((chip) => chip.props.accessibilityLabel);
       expect(chips).toEqual(['Semua', '3 Mei', '5 Mei']);
-      expect(screen.getByRole('button', { name: 'Semua', selected: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Semua', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: '3 Mei', checked: false })).toBeTruthy();
 
       expect(screen.getAllByText('Instruktur : Rina • Minggu, 5 Mei 2024')).toHaveLength(2);
       expect(screen.getAllByText('Sisa 9 dari 20 slot')).toHaveLength(2);
@@ -200,9 +201,10 @@ describe('ClassesPage', () => {
       await renderPage();
       await screen.findByText('Ada 3 kelas\nuntuk kamu!');
 
-      fireEvent.press(screen.getByRole('button', { name: '4 Mei' }));
+      fireEvent.press(screen.getByRole('radio', { name: '4 Mei' }));
       expect(screen.getByText('Ada 2 kelas\nuntuk kamu!')).toBeTruthy();
-      expect(screen.getByRole('button', { name: '4 Mei', selected: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: '4 Mei', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Semua', checked: false })).toBeTruthy();
       expect(screen.queryByText('Yoga Pagi')).toBeNull();
 
       fireEvent.changeText(screen.getByLabelText('Cari kelas atau instruktur'), '  ZUM');
@@ -213,7 +215,7 @@ describe('ClassesPage', () => {
       fireEvent.changeText(screen.getByLabelText('Cari kelas atau instruktur'), 'pilates');
       expect(screen.getByText('Belum ada kelas')).toBeTruthy();
       expect(screen.getByText('Tidak ada kelas yang cocok.')).toBeTruthy();
-      expect(screen.getByRole('button', { name: '3 Mei' })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: '3 Mei' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Muat lebih banyak' })).toBeTruthy();
     });
 
@@ -222,7 +224,7 @@ describe('ClassesPage', () => {
       await renderPage();
       expect(await screen.findByText('Belum ada kelas')).toBeTruthy();
       expect(screen.getByText('Tidak ada kelas yang cocok.')).toBeTruthy();
-      expect(within(screen.getByTestId('day-chips')).getAllByRole('button')).toHaveLength(1);
+      expect(within(screen.getByTestId('day-chips')).getAllByRole('radio')).toHaveLength(1);
     });
 
     it('loads a further page only from the button, busy while it loads', async () => {

@@ -21,7 +21,9 @@ function DateChip({ label, selected, onTap }: DateChipProps) {
   const styles = useStyles();
   return (
     // The pill keeps its size; the target around it is a touch target high.
-    <Pressable onPress={onTap} style={styles.dateChipTarget} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+    // One day of the row, or all of them, is chosen at a time: radios, whose checked state a
+    // screen reader announces on the phone and in a browser alike.
+    <Pressable onPress={onTap} style={styles.dateChipTarget} role="radio" aria-checked={selected} accessibilityLabel={label}>
       <View style={[styles.dateChip, selected ? styles.dateChipSelected : styles.dateChipIdle]}>
         <Text style={[styles.dateChipLabel, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
       </View>
@@ -70,6 +72,7 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
         contentContainerStyle={styles.chipRow}
         keyboardShouldPersistTaps="handled"
         testID="day-chips"
+        role="radiogroup"
       >
         <DateChip label={t('classes.allDays')} selected={selectedDay === null} onTap={() => onSelectDay(null)} />
         {days.map((day) => (
