@@ -141,6 +141,20 @@ test('an unread notification says so in its name; a read one does not', async ()
   await context.close();
 });
 
+test('the day chips say which one is chosen, in the accessibility tree too', async () => {
+  const { page, context } = await openScreen(journeys.browser, screens.find((s) => s.file === 'classes_timetable')!);
+  const chips = page.getByRole('radiogroup').getByRole('radio');
+  const all = page.getByRole('radio', { name: 'Semua', exact: true });
+  await all.and(page.getByRole('radio', { checked: true })).waitFor();
+  const day = chips.nth(1);
+  const name = (await day.getAttribute('aria-label'))!;
+  await day.click();
+  await page.getByRole('radio', { name, exact: true, checked: true }).waitFor();
+  assert.equal(await all.getAttribute('aria-checked'), 'false');
+  assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+  await context.close();
+});
+
 /** What has the focus, as "role name". */
 const focused = (page: Page) =>
   page.evaluate(() => {

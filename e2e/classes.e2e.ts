@@ -13,6 +13,7 @@ const journeys = setUpJourneys({
 
 const visible = (page: Page) => ({
   button: (name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true'),
+  chip: (name: string) => page.getByRole('radio', { name, exact: true }).locator('visible=true'),
   tab: (name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true'),
   text: (text: string) => page.getByText(text, { exact: true }).locator('visible=true'),
   search: () => page.getByRole('textbox', { name: 'Cari kelas atau instruktur', exact: true }).locator('visible=true'),
@@ -29,7 +30,7 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
   await signInAsBudi(page);
 
   await ui.text('Ada 10 kelas\nuntuk kamu!').waitFor();
-  await ui.button('3 Mei').click();
+  await ui.chip('3 Mei').click();
   await ui.text('Ada 2 kelas\nuntuk kamu!').waitFor();
   await ui.search().fill('  ZUMBA');
   await ui.text('Ada 1 kelas\nuntuk kamu!').waitFor();
@@ -77,7 +78,7 @@ test('a member books a free class, finds it under "Booking Saya" and cancels it'
   await ui.tab('Jadwal').click();
   await ui.text('Ada 10 kelas\nuntuk kamu!').waitFor();
   assert.equal(await ui.search().inputValue(), '');
-  await ui.button('3 Mei').click();
+  await ui.chip('3 Mei').click();
   await ui.search().fill('zumba');
   await ui.text('Sisa 18 dari 25 slot').waitFor();
   await ui.button('Booking').waitFor();
@@ -90,7 +91,7 @@ test('a refused booking shows the server\'s message and the timetable reloads', 
   const { page, context } = await openPage(journeys.browser, '/login');
   const ui = visible(page);
   await signInAsBudi(page);
-  await ui.button('3 Mei').click();
+  await ui.chip('3 Mei').click();
   await ui.search().fill('zumba');
   await ui.text('Sisa 18 dari 25 slot').waitFor();
 

@@ -13,6 +13,7 @@ const journeys = setUpJourneys({ clock: () => '2025-05-01T04:00:00Z' });
 
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true'),
+  chip: (name: string) => page.getByRole('radio', { name, exact: true }).locator('visible=true'),
   text: (text: string) => page.getByText(text, { exact: true }).locator('visible=true'),
 });
 
@@ -87,7 +88,7 @@ test('a class of today that has begun shows "Sudah dimulai", disabled, and sends
   const ui = visible(page);
   await signIn(page, demoAccounts.budi, '/home');
   await page.goto(`${E2E_ORIGIN}/classes`);
-  await ui.button('1 Mei').click();
+  await ui.chip('1 Mei').click();
   await ui.text('Ada 2 kelas\nuntuk kamu!').waitFor();
   const started = ui.button('Sudah dimulai');
   await started.first().waitFor();
@@ -97,7 +98,7 @@ test('a class of today that has begun shows "Sudah dimulai", disabled, and sends
   await page.screenshot({ path: screenshotPath('classes-started.png') });
 
   await started.first().click({ force: true });
-  await ui.button('2 Mei').click();
+  await ui.chip('2 Mei').click();
   await ui.button('Booking').first().waitFor();
   const posts = (await journeys.app.control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/book'));
   assert.deepEqual(posts, []);
