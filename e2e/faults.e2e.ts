@@ -221,7 +221,7 @@ const busyActions: readonly BusyAction[] = [
     name: 'booking',
     endpoint: { method: 'POST', path: '/api/member/classes/:id/book' },
     // Tomorrow's classes: today's first ones may have begun, and the server refuses those.
-    open: () => asMember('/classes', 'Booking', (page) => page.getByRole('button', { name: /^\d+ \w+$/ }).nth(1).click()),
+    open: () => asMember('/classes', 'Booking', (page) => page.getByRole('radio', { name: /^\d+ \w+$/ }).nth(1).click()),
     tap: 'Booking',
     done: (page) => shown(page, 'Booking berhasil.').waitFor(),
   },
