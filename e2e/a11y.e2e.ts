@@ -347,12 +347,28 @@ async function squeezedTexts(page: Page): Promise<string[]> {
   );
 }
 
-test('on a phone at 200 % zoom the texts keep their words whole and the QR code fits the screen', async () => {
-  for (const screen of screens.filter((s) => ['home', 'qr_code', 'staff_home', 'trainer_schedule'].includes(s.file))) {
+/** The buttons of the page that stand, in part, beyond its left or right edge. */
+async function buttonsOffTheSides(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).flatMap((e) => {
+      if (e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return [];
+      const { left, right } = e.getBoundingClientRect();
+      return left < -1 || right > window.innerWidth + 1 ? [`${e.getAttribute('aria-label') ?? e.textContent ?? ''}: ${left.toFixed(0)}–${right.toFixed(0)}`] : [];
+    }),
+  );
+}
+
+test('on a phone at 200 % zoom the texts keep their words whole, the buttons stay on the screen and the QR code fits it', async () => {
+  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'notifications', 'staff_home', 'trainer_schedule'].includes(s.file))) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
     assert.deepEqual(await squeezedTexts(page), [], screen.name);
+    assert.deepEqual(await buttonsOffTheSides(page), [], screen.name);
+    if (screen.file === 'notifications') {
+      // The app bar keeps both its actions, the worded one as an icon of the same name.
+      for (const name of ['Tandai semua dibaca', 'Muat ulang']) await page.getByRole('button', { name, exact: true }).locator('visible=true').waitFor();
+    }
     if (screen.file === 'qr_code') {
       const code = (await page.getByTestId('member-qr').boundingBox())!;
       assert.ok(code.x >= 0 && code.x + code.width <= 195, `the code spans ${code.x}–${code.x + code.width}`);

@@ -136,8 +136,12 @@ export const screens: readonly Screen[] = [
     description: 'Notifications; a tap marks one read and opens what it concerns',
     account: member,
     path: '/notifications',
-    ready: 'Tandai semua dibaca',
-    named: [['button', 'Kembali']],
+    // A notification: on a narrow screen "Tandai semua dibaca" is an icon, named so.
+    ready: 'Kelas Yoga Pagi besok',
+    named: [
+      ['button', 'Kembali'],
+      ['button', 'Tandai semua dibaca'],
+    ],
   },
   {
     name: 'payments',

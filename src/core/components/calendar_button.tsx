@@ -22,6 +22,8 @@ type CalendarButtonProps = Readonly<{
   iconOnly?: boolean;
 }>;
 
+const rowWide = { maxWidth: '100%' } as const;
+
 /** "Tambah ke kalender": the phone's calendar, or an `.ics` file in a browser. */
 export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonProps) {
   const { t } = useTranslation();
@@ -45,7 +47,8 @@ export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonPro
     );
   }
   return (
-    <Button mode="text" icon="calendar-plus" textColor={colors.accent} onPress={() => void add()} contentStyle={buttonTargetContentStyle}>
+    // Never wider than its row: on a narrow screen (a large zoom) the label ends in an ellipsis.
+    <Button mode="text" icon="calendar-plus" textColor={colors.accent} onPress={() => void add()} contentStyle={buttonTargetContentStyle} style={rowWide}>
       {t('calendar.add')}
     </Button>
   );

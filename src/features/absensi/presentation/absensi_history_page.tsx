@@ -199,8 +199,9 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center' },
   gap: { height: 12 },
   progressRow: { paddingVertical: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  date: { flex: 1, marginRight: 8 },
+  // On a narrow screen (a large zoom) the badge and the visit's length move to a line of their own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  date: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, marginRight: 8 },
   times: { marginTop: 12, gap: 6 },
   time: { marginRight: 10 },
   duration: { marginLeft: 'auto' },

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { AppBar } from '@/core/components/app_bar';
 import { GlassCard } from '@/core/components/glass_card';
+import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { SkeletonList } from '@/core/components/skeleton';
@@ -12,7 +13,7 @@ import { timeAgo } from '@/core/format/time_ago';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, iconButtonTargetStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
@@ -109,6 +110,9 @@ function MoreButton({ state, onPress }: Readonly<{ state: PagedState<AppNotifica
   );
 }
 
+/** Below this width the app bar's "mark all read" is an icon, so that the title and the reload keep their room. */
+const narrowestWordedBar = 360;
+
 /** The member's notifications, page by page; tapping one marks it read and opens its screen. */
 export function NotificationsPage() {
   const styles = useStyles();
@@ -118,6 +122,9 @@ export function NotificationsPage() {
   const markRead = useMarkNotificationRead();
   const markAllRead = useMarkAllNotificationsRead();
   const refreshControl = usePullToRefresh(list.refresh);
+  const { colors } = useAppTheme();
+  // Too narrow for the worded action beside the title (a large zoom): the same action as an icon.
+  const narrow = useWindowDimensions().width < narrowestWordedBar;
 
   const open = (notification: AppNotification) => {
     markRead.mutate(notification);
@@ -155,11 +162,22 @@ export function NotificationsPage() {
   return (
     <View style={styles.page}>
       <AppBar title={t('notifications.title')} onBack={() => router.pop()}>
-        {hasUnread && (
-          <Button mode="text" onPress={() => markAllRead.mutate()} contentStyle={buttonTargetContentStyle}>
-            {t('notifications.markAllRead')}
-          </Button>
-        )}
+        {hasUnread &&
+          (narrow ? (
+            <HoverTooltip title={t('notifications.markAllRead')}>
+              <IconButton
+                icon="check-all"
+                iconColor={colors.accent}
+                accessibilityLabel={t('notifications.markAllRead')}
+                onPress={() => markAllRead.mutate()}
+                style={iconButtonTargetStyle}
+              />
+            </HoverTooltip>
+          ) : (
+            <Button mode="text" onPress={() => markAllRead.mutate()} contentStyle={buttonTargetContentStyle}>
+              {t('notifications.markAllRead')}
+            </Button>
+          ))}
         <RefreshAction refresh={list.refresh} />
       </AppBar>
       <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical testID="notifications-scroll" refreshControl={refreshControl}>
