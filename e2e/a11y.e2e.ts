@@ -331,7 +331,7 @@ test('at 200 % zoom no text is cut off', async () => {
 
 /**
  * The texts of the page that are drawn too narrow for their words: squeezed to nothing, or
- * broken inside a word (more lines than words).
+ * broken inside a word (more lines than words; a line may end at a hyphen).
  */
 async function squeezedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -342,15 +342,15 @@ async function squeezedTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(e);
       const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
       const { width } = e.getBoundingClientRect();
-      return width < 1 || lines > text.split(/\s+/).length ? [`${text}: ${width.toFixed(0)} px wide, ${lines} lines`] : [];
+      return width < 1 || lines > text.split(/[\s-]+/).length ? [`${text}: ${width.toFixed(0)} px wide, ${lines} lines`] : [];
     }),
   );
 }
 
-/** The buttons of the page that stand, in part, beyond its left or right edge. */
-async function buttonsOffTheSides(page: Page): Promise<string[]> {
+/** The buttons and texts of the page that stand, in part, beyond its left or right edge. */
+async function offTheSides(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).flatMap((e) => {
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [dir="auto"]')).flatMap((e) => {
       if (e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return [];
       const { left, right } = e.getBoundingClientRect();
       return left < -1 || right > window.innerWidth + 1 ? [`${e.getAttribute('aria-label') ?? e.textContent ?? ''}: ${left.toFixed(0)}–${right.toFixed(0)}`] : [];
@@ -358,13 +358,13 @@ async function buttonsOffTheSides(page: Page): Promise<string[]> {
   );
 }
 
-test('on a phone at 200 % zoom the texts keep their words whole, the buttons stay on the screen and the QR code fits it', async () => {
-  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'notifications', 'staff_home', 'trainer_schedule'].includes(s.file))) {
+test('on a phone at 200 % zoom the texts keep their words whole, nothing stands off the screen and the QR code fits it', async () => {
+  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'notifications', 'payments', 'staff_home', 'trainer_schedule'].includes(s.file))) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
     assert.deepEqual(await squeezedTexts(page), [], screen.name);
-    assert.deepEqual(await buttonsOffTheSides(page), [], screen.name);
+    assert.deepEqual(await offTheSides(page), [], screen.name);
     if (screen.file === 'notifications') {
       // The app bar keeps both its actions, the worded one as an icon of the same name.
       for (const name of ['Tandai semua dibaca', 'Muat ulang']) await page.getByRole('button', { name, exact: true }).locator('visible=true').waitFor();

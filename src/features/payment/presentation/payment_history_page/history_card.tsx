@@ -41,15 +41,15 @@ export function HistoryCard({ entry }: { entry: PaymentEntry }) {
   const { t } = useTranslation();
   return (
     <GlassCard>
-      <View style={sharedStyles.row}>
+      <View style={sharedStyles.wrappingRow}>
         <Text variant="titleSmall" style={sharedStyles.grow}>
           {entry.planName ?? entry.invoiceNumber}
         </Text>
         <StatusBadge status={entry.status} />
       </View>
       <Text variant="bodySmall">{entry.invoiceNumber}</Text>
-      <View style={[sharedStyles.row, styles.spread]}>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+      <View style={[sharedStyles.wrappingRow, styles.spread]}>
+        <Text variant="bodyMedium" style={[sharedStyles.grow, { color: theme.colors.onSurfaceVariant }]}>
           {entry.paidAt ? t('payments.paidAt', { date: _dateFormat(entry.paidAt) }) : _dateFormat(entry.createdAt)}
         </Text>
         <Text variant="bodyMedium" style={sharedStyles.bold}>

@@ -45,7 +45,7 @@ export function PendingCard({ entry, openPaymentPage, showMessage }: PendingCard
 
   return (
     <View style={[styles.pendingCard, { backgroundColor: theme.colors.primaryContainer }]}>
-      <View style={sharedStyles.row}>
+      <View style={sharedStyles.wrappingRow}>
         <Text variant="titleMedium" style={[sharedStyles.grow, { color: onCard }]}>
           {entry.planName ?? entry.invoiceNumber}
         </Text>

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 /** What the page, its list and both kinds of card share. */
 export const sharedStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  // A text and what stands beside it (an amount, a badge); on a narrow screen (a large zoom) the
+  // second moves under the text rather than overflow the card.
+  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   bold: { fontWeight: '700' },
 });
