@@ -150,6 +150,15 @@ export const iconButtonTargetStyle: ViewStyle = { width: minTouchTarget, height:
 /** Buttons with a label (text, outlined, filled): at least one touch target high. */
 export const buttonTargetContentStyle: ViewStyle = { minHeight: minTouchTarget };
 
+/**
+ * The leading part of a wrapping row (`flexWrap: 'wrap'`): it takes the room its neighbours
+ * leave, but never less than `minWidth`. On a narrower screen (a large zoom) what follows it
+ * moves to a line of its own instead of squeezing its words.
+ */
+export function wrappingLead(minWidth: number) {
+  return { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth } as const satisfies ViewStyle;
+}
+
 function componentLooks(c: AppPalette) {
   return {
     /** App bar: the background colour, no elevation even when content scrolls under it. */

@@ -15,6 +15,7 @@ import { dateFormatter, hourMinute, isGymToday } from '@/core/format/dates';
 import type { PagedState } from '@/core/paging/paged';
 import { useLoadMore } from '@/core/paging/use_load_more';
 import { whenLoadable } from '@/core/providers/loadable';
+import { wrappingLead } from '@/core/theme/app_theme';
 
 import { useAbsensiList } from '@/features/absensi/data/absensi_queries';
 import type { AbsensiEntry } from '@/features/absensi/domain/absensi_entry';
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   progressRow: { paddingVertical: 16, alignItems: 'center' },
   // On a narrow screen (a large zoom) the badge and the visit's length move to a line of their own.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  date: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, marginRight: 8 },
+  date: { ...wrappingLead(120), marginRight: 8 },
   times: { marginTop: 12, gap: 6 },
   time: { marginRight: 10 },
   duration: { marginLeft: 'auto' },

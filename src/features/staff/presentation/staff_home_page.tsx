@@ -10,7 +10,7 @@ import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
 import { StaffSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { iconButtonTargetStyle, makeStyles } from '@/core/theme/app_theme';
+import { iconButtonTargetStyle, makeStyles, wrappingLead } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 
 import { useStaffHomeOffline, useStaffHomeReload } from '@/features/staff/data/staff_queries';
@@ -94,7 +94,7 @@ const useStyles = makeStyles((c) => ({
   content: { flexGrow: 1, padding: 16, gap: 16 },
   // On a narrow screen (a large zoom) the actions move under the greeting rather than squeeze it.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  who: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 160 },
+  who: wrappingLead(160),
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   greeting: { fontWeight: '700' },
   muted: { color: c.mutedText },

@@ -14,7 +14,7 @@ import { useSessionState } from '@/core/session/use_session';
 import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import { whenLoadable } from '@/core/providers/loadable';
-import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, makeStyles, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 
 import { useStaffHomeReload, useTrainerSchedule } from '@/features/staff/data/staff_queries';
 import type { TrainerClassItem, TrainerPtItem, TrainerSchedule } from '@/features/staff/domain/trainer_schedule';
@@ -164,7 +164,7 @@ const useStyles = makeStyles((c) => ({
   dayHeading: { fontWeight: '600', marginBottom: 4 },
   // On a narrow screen (a large zoom) the action moves under the texts rather than squeeze them.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, paddingVertical: 8 },
-  rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 90 },
+  rowTexts: wrappingLead(90),
   rowEnd: { marginLeft: 'auto' },
   subtitle: { color: c.mutedText },
   failed: { alignItems: 'center', gap: 12 },

@@ -8,7 +8,7 @@ import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { useFocusScope } from '@/core/components/use_focus_scope';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppRouter } from '@/core/router/router_context';
-import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
+import { makeStyles, minTouchTarget, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 import { useLogout } from '@/features/auth';
 import { NotificationBell } from '@/features/notifications';
 
@@ -17,8 +17,6 @@ import { AvatarPhoto } from './avatar_photo';
 
 const avatarSize = 44;
 const avatarMargin = 4;
-/** Below this the greeting takes a line of its own. */
-const narrowestGreeting = 160;
 
 function nameParts(name: string): string[] {
   return name.trim().split(/\s+/);
@@ -144,7 +142,7 @@ const useStyles = makeStyles((c) => ({
   muted: { color: c.mutedText },
   // On a narrow screen (a large zoom) the actions move under the greeting rather than squeeze it.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginBottom: 16 },
-  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: narrowestGreeting },
+  greeting: wrappingLead(160),
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   greetingText: { fontWeight: '800' },
   avatar: {

@@ -11,7 +11,7 @@ import { Skeleton, SkeletonCard, SkeletonFrame } from '@/core/components/skeleto
 import { whenLoadable } from '@/core/providers/loadable';
 import { MemberSession } from '@/core/session/app_session';
 import { useSessionState } from '@/core/session/use_session';
-import { makeStyles } from '@/core/theme/app_theme';
+import { makeStyles, wrappingLead } from '@/core/theme/app_theme';
 import { NextClassCard, useBookingsFirstPage } from '@/features/classes';
 import { PtCard, usePtSummary } from '@/features/pt';
 
@@ -152,7 +152,7 @@ const useStyles = makeStyles((c) => ({
   banner: { marginBottom: 16 },
   // Two columns, or one on a narrow screen (a large zoom), where two would break their words.
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  tileColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 140, gap: 12 },
+  tileColumn: { ...wrappingLead(140), gap: 12 },
   ringPlaceholder: { width: 96, height: 96, borderRadius: 48, borderWidth: 10, borderColor: c.track, alignSelf: 'center', marginTop: 16 },
   cardPlaceholder: { marginTop: 16 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
