@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { withStartModulesDeferred } = require('./metro_start_modules');
+const { withStartScriptsInParts } = require('./metro_start_scripts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -56,3 +57,6 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 module.exports = withStartModulesDeferred(config);
+// On the web the start script is written as a few scripts that the browser compiles side by side
+// as they arrive (metro_start_scripts.js).
+module.exports.serializer.customSerializer = withStartScriptsInParts(module.exports.serializer.customSerializer);
