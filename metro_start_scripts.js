@@ -107,7 +107,8 @@ function withStartScriptInParts(assets, count = partCount) {
 function withStartScriptsInParts(serializer) {
   const serialize = async (entryPoint, preModules, graph, options) => {
     const result = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web' || options.dev) return result;
+    // Only `expo export` writes the parts: the development server serves the bundle it was asked for.
+    if (graph.transformOptions?.platform !== 'web' || options.dev || !options.serializerOptions?.exporting) return result;
     if (typeof result === 'string') {
       let parsed;
       try {

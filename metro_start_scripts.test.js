@@ -90,13 +90,15 @@ test.each([
   expect(withStartScriptInParts(assets, 3)).toEqual(assets);
 });
 
+const exporting = { dev: false, serializerOptions: { exporting: true } };
 test.each([
-  { what: 'a web export, as a list', platform: 'web', result: [entry], split: true },
-  { what: 'a web export, as text', platform: 'web', result: JSON.stringify([entry]), split: true },
-  { what: 'a phone bundle', platform: 'android', result: [entry], split: false },
-])('the serializer splits $what: $split', async ({ platform, result, split }) => {
+  { what: 'a web export, as a list', platform: 'web', result: [entry], options: exporting, split: true },
+  { what: 'a web export, as text', platform: 'web', result: JSON.stringify([entry]), options: exporting, split: true },
+  { what: 'a phone bundle', platform: 'android', result: [entry], options: exporting, split: false },
+  { what: 'a web bundle the development server serves', platform: 'web', result: [entry], options: { dev: false, serializerOptions: {} }, split: false },
+])('the serializer splits $what: $split', async ({ platform, result, options, split }) => {
   const serialize = withStartScriptsInParts(async () => result);
-  const out = await serialize('index.ts', [], { transformOptions: { platform } }, { dev: false });
+  const out = await serialize('index.ts', [], { transformOptions: { platform } }, options);
   const scripts = (typeof out === 'string' ? JSON.parse(out) : out).filter((asset) => !asset.metadata.isAsync);
   expect(scripts.length > 1).toBe(split);
   expect(run(scripts.map((script) => script.source))).toEqual(['clock runs', 'halo clock']);
