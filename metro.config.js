@@ -56,7 +56,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-module.exports = withStartModulesDeferred(config);
+const deferred = withStartModulesDeferred(config);
 // On the web the start script is written as a few scripts that the browser compiles side by side
 // as they arrive (metro_start_scripts.js).
-module.exports.serializer.customSerializer = withStartScriptsInParts(module.exports.serializer.customSerializer);
+deferred.serializer.customSerializer = withStartScriptsInParts(deferred.serializer.customSerializer);
+module.exports = deferred;

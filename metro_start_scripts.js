@@ -107,22 +107,13 @@ function withStartScriptInParts(assets, count = partCount) {
 function withStartScriptsInParts(serializer) {
   const serialize = async (entryPoint, preModules, graph, options) => {
     const result = await serializer(entryPoint, preModules, graph, options);
-    // Only `expo export` writes the parts: the development server serves the bundle it was asked for.
+    // Only `expo export` writes the parts, and it gets the scripts as a list of artifacts: the
+    // development server serves the bundle it was asked for.
     if (graph.transformOptions?.platform !== 'web' || options.dev || !options.serializerOptions?.exporting) return result;
-    if (typeof result === 'string') {
-      let parsed;
-      try {
-        parsed = JSON.parse(result);
-      } catch {
-        return result;
-      }
-      return Array.isArray(parsed) ? JSON.stringify(withStartScriptInParts(parsed)) : result;
-    }
-    if (Array.isArray(result)) return withStartScriptInParts(result);
-    if (result && Array.isArray(result.artifacts)) return { ...result, artifacts: withStartScriptInParts(result.artifacts) };
-    return result;
+    if (!Array.isArray(result?.artifacts)) return result;
+    return { ...result, artifacts: withStartScriptInParts(result.artifacts) };
   };
   return Object.assign(serialize, serializer);
 }
 
-module.exports = { compileHint, startScriptSections, withStartScriptInParts, withStartScriptsInParts };
+module.exports = { compileHint, withStartScriptInParts, withStartScriptsInParts };

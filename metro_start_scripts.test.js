@@ -91,15 +91,17 @@ test.each([
 });
 
 const exporting = { dev: false, serializerOptions: { exporting: true } };
+const exported = { artifacts: [entry, screens], assets: [] };
 test.each([
-  { what: 'a web export, as a list', platform: 'web', result: [entry], options: exporting, split: true },
-  { what: 'a web export, as text', platform: 'web', result: JSON.stringify([entry]), options: exporting, split: true },
-  { what: 'a phone bundle', platform: 'android', result: [entry], options: exporting, split: false },
-  { what: 'a web bundle the development server serves', platform: 'web', result: [entry], options: { dev: false, serializerOptions: {} }, split: false },
-])('the serializer splits $what: $split', async ({ platform, result, options, split }) => {
-  const serialize = withStartScriptsInParts(async () => result);
+  { what: 'a web export', platform: 'web', options: exporting, split: true },
+  { what: 'a phone bundle', platform: 'android', options: exporting, split: false },
+  { what: 'a web bundle the development server serves', platform: 'web', options: { dev: false, serializerOptions: {} }, split: false },
+])('the serializer splits $what: $split', async ({ platform, options, split }) => {
+  const serialize = withStartScriptsInParts(async () => exported);
   const out = await serialize('index.ts', [], { transformOptions: { platform } }, options);
-  const scripts = (typeof out === 'string' ? JSON.parse(out) : out).filter((asset) => !asset.metadata.isAsync);
+  const scripts = out.artifacts.filter((asset) => !asset.metadata.isAsync);
   expect(scripts.length > 1).toBe(split);
   expect(run(scripts.map((script) => script.source))).toEqual(['clock runs', 'halo clock']);
+  expect(out.artifacts).toContain(screens);
+  expect(out.assets).toBe(exported.assets);
 });
