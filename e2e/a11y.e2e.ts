@@ -212,6 +212,10 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await waitForPath(page, '/classes');
   // The second free class: the first one may have begun already today, and a class that has begun takes no booking.
   await tabTo(page, 'button', 'Booking', { nth: 1 });
+  // A reader entering the card hears which class the button books.
+  const card = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? null);
+  assert.match(card ?? '', /^.+, \w+, \d{1,2} \w+ \d{4}, \d{2}:\d{2}$/, 'the focused Booking sits in a card named by its class, day and start');
+  assert.equal(await page.getByRole('group', { name: card!, exact: true }).getByRole('button', { name: 'Booking', exact: true }).count(), 1);
   await page.keyboard.press('Space');
   await page.getByText('Booking berhasil.', { exact: true }).locator('visible=true').waitFor();
 

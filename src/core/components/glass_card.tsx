@@ -80,8 +80,10 @@ export function GlassCard({
       </View>
     );
   }
+  // A named card is a group: a screen reader says its name on entering it, which tells apart
+  // the same-named buttons of cards side by side (each class's "Booking").
   return (
-    <View style={shape} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={shape} testID={testID} role={accessibilityLabel ? 'group' : undefined} accessibilityLabel={accessibilityLabel}>
       {glow}
       {content}
     </View>

@@ -11,7 +11,7 @@ import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
 import { nextBooking } from '@/features/classes/domain/class_timing';
 import { BookingActions } from '@/features/classes/presentation/class_actions';
-import { longDate } from './classes_labels';
+import { cardName, longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { useSharedStyles } from './shared_styles';
 import { TimeStats } from './time_stats';
@@ -53,7 +53,7 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   };
 
   return (
-    <GlassCard glowAlignment="topLeft">
+    <GlassCard glowAlignment="topLeft" accessibilityLabel={cardName(booking)}>
       <View style={styles.bookingTop}>
         <Text variant="titleMedium" style={[sharedStyles.cardTitle, sharedStyles.grow]}>
           {booking.className}

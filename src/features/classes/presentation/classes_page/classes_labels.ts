@@ -1,10 +1,18 @@
-import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
+import { dateFormatter, hourMinute, isSameCalendarDay } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 
-import type { ClassSchedule } from '@/features/classes/domain/class_models';
+import type { ClassBooking, ClassSchedule } from '@/features/classes/domain/class_models';
 
 /** A class's day as the cards and the page heading show it. */
 export const longDate = dateFormatter('EEEE, d MMMM yyyy');
+
+/**
+ * A class card's name for a screen reader: the class, its day and its start ("Yoga Pagi, Senin,
+ * 22 Desember 2025, 07:00"), so two cards' buttons of the same name are told apart.
+ */
+export function cardName(item: ClassSchedule | ClassBooking): string {
+  return `${item.className}, ${longDate(item.date)}, ${hourMinute(item.startTime)}`;
+}
 
 /** Hours and minutes of "HH:mm[:ss]" as minutes of the day; null when the text is not such a time. */
 function minutesOfDay(text: string): number | null {

@@ -286,6 +286,18 @@ describe('ClassesPage', () => {
       expect(scheduleLoads()).toBe(2);
     });
 
+    it("books the class of the card a button sits in: each card is named by its class, day and start", async () => {
+      schedules = () =>
+        page([scheduleJson({ id: 1 }), scheduleJson({ id: 2, class_name: 'Zumba', date: '2024-05-04', start_time: '18:30:00' })]);
+      book = () => ({ status: 201, body: {} });
+      await renderPage();
+      const zumba = await screen.findByLabelText('Zumba, Sabtu, 4 Mei 2024, 18:30');
+      expect(within(screen.getByLabelText('Yoga Pagi, Jumat, 3 Mei 2024, 07:00')).getByRole('button', { name: 'Booking' })).toBeEnabled();
+      fireEvent.press(within(zumba).getByRole('button', { name: 'Booking' }));
+
+      await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/member/classes/2/book']));
+    });
+
     it("shows the server's refusal and reloads only the timetable", async () => {
       book = () => ({ status: 422, body: { message: 'Kelas sudah penuh.' } });
       const { invalidated } = await renderPage();
@@ -397,6 +409,7 @@ describe('ClassesPage', () => {
       expect(screen.getByText('Tidak hadir')).toHaveStyle({ color: AppColors.outline });
       expect(screen.getByText('waitlisted')).toHaveStyle({ color: AppColors.outline });
       expect(screen.getAllByRole('button', { name: 'Batalkan' })).toHaveLength(1);
+      expect(within(screen.getAllByLabelText('Yoga Pagi, Jumat, 3 Mei 2024, 07:00')[0]).getByRole('button', { name: 'Batalkan' })).toBeTruthy();
     });
 
     it('shows the empty text when the member has no booking', async () => {

@@ -10,7 +10,7 @@ import { filledButtonProps, makeStyles, useAppTheme } from '@/core/theme/app_the
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
 import { hasStarted } from '@/features/classes/domain/class_timing';
-import { longDate } from './classes_labels';
+import { cardName, longDate } from './classes_labels';
 import { useSnack } from './classes_snack';
 import { useSharedStyles } from './shared_styles';
 import { TimeStats } from './time_stats';
@@ -53,7 +53,7 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
   }
 
   return (
-    <GlassCard glowAlignment="topLeft">
+    <GlassCard glowAlignment="topLeft" accessibilityLabel={cardName(schedule)}>
       <Text variant="titleMedium" style={sharedStyles.cardTitle}>
         {schedule.className}
       </Text>
