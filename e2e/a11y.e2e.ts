@@ -351,11 +351,17 @@ async function squeezedTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** The buttons and texts of the page that stand, in part, beyond its left or right edge. */
+/**
+ * The buttons and texts of the page that stand, in part, beyond its left or right edge; a row
+ * that scrolls sideways (the day chips) may hold more than the screen shows.
+ */
 async function offTheSides(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [dir="auto"]')).flatMap((e) => {
       if (e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return [];
+      for (let up = e.parentElement; up; up = up.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth) return [];
+      }
       const { left, right } = e.getBoundingClientRect();
       return left < -1 || right > window.innerWidth + 1 ? [`${e.getAttribute('aria-label') ?? e.textContent ?? ''}: ${left.toFixed(0)}–${right.toFixed(0)}`] : [];
     }),
@@ -363,7 +369,7 @@ async function offTheSides(page: Page): Promise<string[]> {
 }
 
 test('on a phone at 200 % zoom the texts keep their words whole, nothing stands off the screen and the QR code fits it', async () => {
-  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'notifications', 'payments', 'staff_home', 'trainer_schedule'].includes(s.file))) {
+  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'classes_timetable', 'classes_bookings', 'notifications', 'payments', 'staff_home', 'trainer_schedule'].includes(s.file))) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });

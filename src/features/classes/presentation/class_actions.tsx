@@ -68,7 +68,8 @@ export function BookingActions({ booking, onOutcome }: Readonly<{ booking: Class
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  // Never wider than the card, so on a narrow screen the calendar button's label ends in an ellipsis.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, maxWidth: '100%' },
   toggle: { minHeight: 48, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 12 },
   toggleContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   toggleLabel: { fontWeight: '600' },

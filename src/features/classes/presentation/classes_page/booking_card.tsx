@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
-import { buttonTargetContentStyle, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 
 import { useCancelBooking } from '@/features/classes/data/classes_queries';
 import type { ClassBooking } from '@/features/classes/domain/class_models';
@@ -55,7 +55,7 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
   return (
     <GlassCard glowAlignment="topLeft" accessibilityLabel={cardName(booking)}>
       <View style={styles.bookingTop}>
-        <Text variant="titleMedium" style={[sharedStyles.cardTitle, sharedStyles.grow]}>
+        <Text variant="titleMedium" style={[sharedStyles.cardTitle, styles.title]}>
           {booking.className}
         </Text>
         <View style={styles.badge}>
@@ -87,7 +87,9 @@ export function BookingCard({ booking }: Readonly<{ booking: ClassBooking }>) {
 }
 
 const styles = StyleSheet.create({
-  bookingTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // On a narrow screen (a large zoom) the status moves under the class's name rather than squeeze it.
+  bookingTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12 },
+  title: wrappingLead(96),
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   badgeFill: { opacity: 0.15 },
   badgeLabel: { fontWeight: '700', fontSize: 12 },

@@ -129,5 +129,6 @@ const useStyles = makeStyles((c) => ({
   listContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   itemGap: { height: 12 },
   sectionTitle: { fontWeight: '700', color: c.text, marginTop: 8 },
-  loadMore: { marginTop: 16, alignSelf: 'center', minWidth: 200 },
+  // As wide as it is on a phone, but never wider than the screen (a large zoom).
+  loadMore: { marginTop: 16, alignSelf: 'center', width: 200, maxWidth: '100%' },
 }));

@@ -5,7 +5,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import { BusyButton } from '@/core/components/busy_button';
 import { GlassCard } from '@/core/components/glass_card';
-import { filledButtonProps, makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { filledButtonProps, makeStyles, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 
 import { useBookClass } from '@/features/classes/data/classes_queries';
 import type { ClassSchedule } from '@/features/classes/domain/class_models';
@@ -60,7 +60,7 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
       <Text style={sharedStyles.muted}>{t('classes.trainerAndDate', { trainer: schedule.trainerName, date: longDate(schedule.date) })}</Text>
       <TimeStats start={schedule.startTime} end={schedule.endTime} />
       <View style={styles.cardFooter}>
-        <Text style={[sharedStyles.muted, sharedStyles.grow]}>{places}</Text>
+        <Text style={[sharedStyles.muted, styles.places]}>{places}</Text>
         {action}
       </View>
     </GlassCard>
@@ -68,7 +68,9 @@ export function ScheduleCard({ schedule }: Readonly<{ schedule: ClassSchedule }>
 }
 
 const useStyles = makeStyles((c) => ({
-  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow screen (a large zoom) the action moves under the places rather than off the card.
+  cardFooter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  places: wrappingLead(96),
   bookedChip: { backgroundColor: c.accentContainer },
   bookedChipText: { color: c.accent },
   fullChip: { backgroundColor: c.surfaceHighest, borderWidth: StyleSheet.hairlineWidth, borderColor: c.outlineVariant },

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -21,24 +20,33 @@ export function TimeStats({ start, end }: TimeStatsProps) {
     [t('classes.duration'), _duration(start, end)],
     [t('classes.end'), end ?? '-'],
   ];
+  // Each column draws its divider on its left; the first of each line has it cut off, so on a
+  // narrow screen (a large zoom) a column that has no room moves to a line of its own.
   return (
-    <View style={styles.stats}>
-      {columns.map(([label, value], i) => (
-        <Fragment key={label}>
-          {i > 0 && <View style={styles.statDivider} />}
-          <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.clip}>
+      <View style={styles.stats}>
+        {columns.map(([label, value]) => (
+          <View key={label} style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
             <Text style={sharedStyles.muted}>{label}</Text>
             <Text style={styles.statValue}>{value}</Text>
           </View>
-        </Fragment>
-      ))}
+        ))}
+      </View>
     </View>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  stats: { flexDirection: 'row', marginVertical: 14, alignItems: 'stretch' },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statDivider: { width: StyleSheet.hairlineWidth, backgroundColor: c.outlineVariant },
+  clip: { marginVertical: 14, overflow: 'hidden' },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginLeft: -StyleSheet.hairlineWidth },
+  stat: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 64,
+    alignItems: 'center',
+    gap: 2,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: c.outlineVariant,
+  },
   statValue: { fontWeight: '700', color: c.text },
 }));
