@@ -312,7 +312,7 @@ for (const { screen, tap, endpoint } of [
 }
 
 test('at 200 % zoom no text is cut off', async () => {
-  for (const screen of screens.filter((s) => ['login', 'home', 'classes_timetable', 'notifications', 'payments', 'staff_home'].includes(s.file))) {
+  for (const screen of screens) {
     await journeys.app.control.reset();
     // A 1,280×800 window at 200 %: 640×400 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
@@ -368,13 +368,54 @@ async function offTheSides(page: Page): Promise<string[]> {
   );
 }
 
-test('on a phone at 200 % zoom the texts keep their words whole, nothing stands off the screen and the QR code fits it', async () => {
-  for (const screen of screens.filter((s) => ['home', 'qr_code', 'visit_history', 'classes_timetable', 'classes_bookings', 'notifications', 'payments', 'staff_home', 'trainer_schedule'].includes(s.file))) {
+/** The headings of the page that are cut short: a title is read in full at any zoom. */
+async function cutHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      .filter((e) => e.getClientRects().length > 0 && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => `${e.textContent ?? ''}: ${e.scrollWidth} px in ${e.clientWidth}`),
+  );
+}
+
+/** Pairs of texts of the page that are drawn over each other, by the boxes of their letters. */
+async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).flatMap((e) => {
+      const text = (e.textContent ?? '').trim();
+      if (!text || e.querySelector('[dir="auto"]') || e.closest('[aria-hidden="true"]') || getComputedStyle(e).opacity === '0') return [];
+      // Text that scrolls under the floating bottom bar is hidden by it, not drawn over.
+      const middle = e.getBoundingClientRect();
+      const top = document.elementFromPoint(middle.left + middle.width / 2, middle.top + middle.height / 2);
+      if (!top || !(e.contains(top) || top.contains(e))) return [];
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      // A line cut short with an ellipsis draws only what its own box shows.
+      const own = e.getBoundingClientRect();
+      const clipped = getComputedStyle(e).overflow !== 'visible';
+      const boxes = Array.from(range.getClientRects(), (r) =>
+        clipped ? new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, own.right) - r.left), r.height) : r,
+      ).filter((r) => r.width > 0 && r.height > 0);
+      return boxes.length ? [{ text, boxes }] : [];
+    });
+    return drawn.flatMap((a, i) =>
+      drawn.slice(i + 1).flatMap((b) =>
+        a.boxes.some((x) => b.boxes.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > 1 && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 1))
+          ? [`${a.text} × ${b.text}`]
+          : [],
+      ),
+    );
+  });
+}
+
+test('on a phone at 200 % zoom the texts keep their words whole and apart, titles are whole, nothing stands off the screen and the QR code fits it', async () => {
+  for (const screen of screens) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
     assert.deepEqual(await squeezedTexts(page), [], screen.name);
     assert.deepEqual(await offTheSides(page), [], screen.name);
+    assert.deepEqual(await overlappingTexts(page), [], screen.name);
+    assert.deepEqual(await cutHeadings(page), [], screen.name);
     if (screen.file === 'notifications') {
       // The app bar keeps both its actions, the worded one as an icon of the same name.
       for (const name of ['Tandai semua dibaca', 'Muat ulang']) await page.getByRole('button', { name, exact: true }).locator('visible=true').waitFor();

@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { AppBar } from './app_bar';
@@ -11,5 +11,18 @@ describe('AppBar', () => {
   ])('titles %s', (_name, large, fontWeight, fontSize) => {
     renderWithProviders(<AppBar title="Riwayat Absensi" large={large} />);
     expect(StyleSheet.flatten(screen.getByText('Riwayat Absensi').props.style)).toMatchObject({ fontWeight, fontSize });
+  });
+
+  it('names the screen with a heading, its back arrow and actions beside it', () => {
+    const onBack = jest.fn();
+    renderWithProviders(
+      <AppBar title="Tagihan & Pembayaran" onBack={onBack}>
+        <Text>Aksi</Text>
+      </AppBar>,
+    );
+    expect(screen.getByRole('heading', { name: 'Tagihan & Pembayaran' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Aksi')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app_theme';
+import { useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 import { BackAction } from './back_action';
 
 export type AppBarProps = Readonly<{
@@ -15,15 +15,32 @@ export type AppBarProps = Readonly<{
 }>;
 
 const largeTitleWeight = { fontWeight: '800' } as const;
+/**
+ * The bar's usual height, but taller when its title needs a second line, and its actions on a
+ * line of their own, at the end, when they leave the title too little room (both at a large
+ * zoom). The lines sit in the middle, as the one line of the usual bar does.
+ */
+const growingBar = { height: 'auto', minHeight: 64, paddingVertical: 6, flexWrap: 'wrap', alignContent: 'center', justifyContent: 'flex-end' } as const;
+const titleRoom = wrappingLead(112);
 
 /** The app bar of every screen: the background colour, a bold title at the start. */
 export function AppBar({ title, onBack, large = false, children }: AppBarProps) {
   const { appBarProps, appBarTitleStyle } = useAppTheme();
   const theme = useTheme();
+  // The title wraps rather than end in an ellipsis: at a large zoom it is read in full.
+  const heading = (
+    <Text
+      variant="titleLarge"
+      role="heading"
+      style={large ? [theme.fonts.headlineMedium, appBarTitleStyle, largeTitleWeight] : appBarTitleStyle}
+    >
+      {title}
+    </Text>
+  );
   return (
-    <Appbar.Header {...appBarProps}>
+    <Appbar.Header {...appBarProps} style={[appBarProps.style, growingBar]}>
       {onBack && <BackAction onPress={onBack} />}
-      <Appbar.Content title={title} titleStyle={large ? [theme.fonts.headlineMedium, appBarTitleStyle, largeTitleWeight] : appBarTitleStyle} />
+      <Appbar.Content title={heading} style={titleRoom} />
       {children}
     </Appbar.Header>
   );
