@@ -311,24 +311,28 @@ for (const { screen, tap, endpoint } of [
   });
 }
 
+/** The texts of the page whose words do not fit their box and are cut off. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        // A line cut short with an ellipsis is drawn so on purpose (a long name in one line).
+        if (style.textOverflow === 'ellipsis' || e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return false;
+        // Text for the screen reader only is not drawn.
+        if (style.opacity === '0') return false;
+        return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+      })
+      .map((e) => `${e.textContent ?? ''} ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`),
+  );
+}
+
 test('at 200 % zoom no text is cut off', async () => {
   for (const screen of screens) {
     await journeys.app.control.reset();
     // A 1,280×800 window at 200 %: 640×400 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
-    const clipped = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
-        .filter((e) => {
-          const style = getComputedStyle(e);
-          // A line cut short with an ellipsis is drawn so on purpose (a long name in one line).
-          if (style.textOverflow === 'ellipsis' || e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return false;
-          // Text for the screen reader only is not drawn.
-          if (style.opacity === '0') return false;
-          return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
-        })
-        .map((e) => `${e.textContent ?? ''} ${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight}`),
-    );
-    assert.deepEqual(clipped, [], screen.name);
+    assert.deepEqual(await clippedTexts(page), [], screen.name);
     await context.close();
   }
 });
@@ -368,11 +372,11 @@ async function offTheSides(page: Page): Promise<string[]> {
   );
 }
 
-/** The headings of the page that are cut short: a title is read in full at any zoom. */
-async function cutHeadings(page: Page): Promise<string[]> {
+/** The headings and button labels of the page that are cut short: they are read in full at any zoom. */
+async function cutTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
-      .filter((e) => e.getClientRects().length > 0 && e.scrollWidth > e.clientWidth + 1)
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6, [role="button"] [dir="auto"], button [dir="auto"]'))
+      .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).opacity !== '0' && e.scrollWidth > e.clientWidth + 1)
       .map((e) => `${e.textContent ?? ''}: ${e.scrollWidth} px in ${e.clientWidth}`),
   );
 }
@@ -407,15 +411,16 @@ async function overlappingTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('on a phone at 200 % zoom the texts keep their words whole and apart, titles are whole, nothing stands off the screen and the QR code fits it', async () => {
+test('on a phone at 200 % zoom the texts keep their words whole and apart, titles and button labels are whole, nothing stands off the screen and the QR code fits it', async () => {
   for (const screen of screens) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     const { page, context } = await openScreen(journeys.browser, screen, { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
     assert.deepEqual(await squeezedTexts(page), [], screen.name);
+    assert.deepEqual(await clippedTexts(page), [], screen.name);
     assert.deepEqual(await offTheSides(page), [], screen.name);
     assert.deepEqual(await overlappingTexts(page), [], screen.name);
-    assert.deepEqual(await cutHeadings(page), [], screen.name);
+    assert.deepEqual(await cutTitles(page), [], screen.name);
     if (screen.file === 'notifications') {
       // The app bar keeps both its actions, the worded one as an icon of the same name.
       for (const name of ['Tandai semua dibaca', 'Muat ulang']) await page.getByRole('button', { name, exact: true }).locator('visible=true').waitFor();

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { buttonTargetContentStyle } from '@/core/theme/app_theme';
+import { Button } from './button';
 
 type BusyButtonProps = Omit<ComponentProps<typeof Button>, 'children' | 'loading'> & Readonly<{ label: string; busy: boolean }>;
 

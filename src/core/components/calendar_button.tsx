@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { addToCalendar, type CalendarOutcome } from '@/core/device/calendar';
 import type { CalendarEvent } from '@/core/device/ics';
 import { buttonTargetContentStyle, iconButtonTargetStyle, useAppTheme } from '@/core/theme/app_theme';
+import { Button } from './button';
 import { HoverTooltip } from './hover_tooltip';
 
 const outcomeText = {
@@ -21,8 +22,6 @@ type CalendarButtonProps = Readonly<{
   /** A row's icon with its tooltip rather than the labelled button. */
   iconOnly?: boolean;
 }>;
-
-const rowWide = { maxWidth: '100%' } as const;
 
 /** "Tambah ke kalender": the phone's calendar, or an `.ics` file in a browser. */
 export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonProps) {
@@ -47,8 +46,7 @@ export function CalendarButton({ event, onOutcome, iconOnly }: CalendarButtonPro
     );
   }
   return (
-    // Never wider than its row: on a narrow screen (a large zoom) the label ends in an ellipsis.
-    <Button mode="text" icon="calendar-plus" textColor={colors.accent} onPress={() => void add()} contentStyle={buttonTargetContentStyle} style={rowWide}>
+    <Button mode="text" icon="calendar-plus" textColor={colors.accent} onPress={() => void add()} contentStyle={buttonTargetContentStyle}>
       {t('calendar.add')}
     </Button>
   );

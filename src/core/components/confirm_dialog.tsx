@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { Dialog, Modal, Portal, Text } from 'react-native-paper';
 
 import { buttonTargetContentStyle, filledButtonProps, makeStyles } from '@/core/theme/app_theme';
+import { Button } from './button';
 import { pageColumnMaxWidth } from './page_column';
 import { useFocusScope } from './use_focus_scope';
 

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { Button } from './button';
 import { RetryErrorView } from './retry_error_view';
 
 type ErrorBoundaryProps = Readonly<{

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 
 import { filledButtonProps, useAppTheme } from '@/core/theme/app_theme';
+import { Button } from './button';
 import { DecorativeIcon, type IconName } from './decorative_icon';
 
 type RetryErrorViewProps = Readonly<{

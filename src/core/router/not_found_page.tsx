@@ -1,8 +1,9 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/core/components/button';
 import { filledButtonProps, makeStyles } from '@/core/theme/app_theme';
 import { useAppRouter } from './router_context';
 

@@ -1,7 +1,8 @@
 import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { t } from '@/core/i18n/i18n';
 import { filledButtonProps, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
 

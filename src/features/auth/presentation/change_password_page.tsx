@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/core/components/button';
 import { AppBar } from '@/core/components/app_bar';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { t as translate } from '@/core/i18n/i18n';

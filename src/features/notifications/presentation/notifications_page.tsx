@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { AppBar } from '@/core/components/app_bar';
 import { GlassCard } from '@/core/components/glass_card';

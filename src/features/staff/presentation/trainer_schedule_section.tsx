@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { CalendarButton } from '@/core/components/calendar_button';
 import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { GlassCard } from '@/core/components/glass_card';
 import { buttonTargetContentStyle, useAppTheme, wrappingLead } from '@/core/theme/app_theme';

@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';

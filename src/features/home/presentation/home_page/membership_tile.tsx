@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { GlassCard } from '@/core/components/glass_card';
 import { NoticeBanner } from '@/core/components/notice_banner';
 import { RingProgress } from '@/core/components/ring_progress';

@@ -1,14 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/core/components/button';
 import { DecorativeIcon } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
 import { dateFormatter, hourMinute } from '@/core/format/dates';
 import { t as translate } from '@/core/i18n/i18n';
 import type { Loadable } from '@/core/providers/loadable';
 import { useAppRouter } from '@/core/router/router_context';
-import { buttonTargetContentStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, makeStyles, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 import type { AbsensiEntry } from '@/features/absensi';
 
 import { TileTitle } from './tiles';
@@ -65,7 +66,7 @@ export function RecentVisitsCard({ visits }: Readonly<{ visits: readonly Absensi
   return (
     <GlassCard glowAlignment="topLeft" style={styles.section}>
       <View style={styles.visitsHeader}>
-        <View style={styles.flex}>
+        <View style={styles.visitsTitle}>
           <TileTitle icon="format-list-checks" title={t('home.recentVisits')} />
         </View>
         <Button mode="text" compact onPress={() => router.go('/absensi')} contentStyle={buttonTargetContentStyle}>
@@ -101,7 +102,9 @@ const useStyles = makeStyles((c) => ({
   bold: { fontWeight: '700' },
   spread: { justifyContent: 'space-between', gap: 12 },
   section: { marginTop: 16 },
-  visitsHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  // On a narrow screen (a large zoom) "Lihat semua" moves under the title rather than squeeze it.
+  visitsHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  visitsTitle: wrappingLead(120),
   visits: { gap: 8 },
   visitBox: {
     flexDirection: 'row',

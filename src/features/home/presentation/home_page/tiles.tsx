@@ -13,7 +13,8 @@ export function TileTitle({ icon, title }: Readonly<{ icon: IconName; title: str
   return (
     <View style={styles.tileTitle}>
       <DecorativeIcon name={icon} size={18} color={colors.accent} />
-      <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitleText}>
+      {/* Wraps rather than end in an ellipsis: at a large zoom a title is read in full. */}
+      <Text variant="titleSmall" style={styles.tileTitleText}>
         {title}
       </Text>
     </View>
