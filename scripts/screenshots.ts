@@ -8,7 +8,8 @@
  * writes docs/screenshots/<screen>.png in the dark theme (the default), docs/screenshots/light/<screen>.png
  * in the light one, and the same screens in a desktop browser:
  * docs/screenshots/desktop/<screen>.png in a 1280×800 window and docs/screenshots/zoom/<screen>.png
- * at 200 % zoom (the same window: 640×400 CSS pixels, two device pixels each).
+ * at 200 % zoom (the same window: 640×400 CSS pixels, two device pixels each), and a few on a
+ * phone at 200 % zoom, docs/screenshots/phone_zoom/<screen>.png.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,12 @@ const desktopShots: readonly Readonly<{ folder: string; files: readonly string[]
     folder: 'zoom',
     files: ['login', 'home', 'classes_timetable', 'notifications', 'payments'],
     window: { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
+  },
+  {
+    // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
+    folder: 'phone_zoom',
+    files: ['home', 'classes_bookings', 'notifications', 'payments'],
+    window: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
   },
 ];
 
