@@ -356,18 +356,30 @@ async function squeezedTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * The buttons and texts of the page that stand, in part, beyond its left or right edge; a row
- * that scrolls sideways (the day chips) may hold more than the screen shows.
+ * The buttons and texts of the page that stand, in part, beyond its left or right edge, or
+ * beyond the card that holds them; a row that scrolls sideways (the day chips) may hold more
+ * than the screen shows.
  */
 async function offTheSides(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [dir="auto"]')).flatMap((e) => {
       if (e.closest('[aria-hidden="true"]') || e.getClientRects().length === 0) return [];
+      // Text for the screen reader only is not drawn.
+      if (getComputedStyle(e).opacity === '0') return [];
+      // The nearest box that cuts off what stands out of it (a card), else the screen.
+      let edges = { left: 0, right: window.innerWidth };
       for (let up = e.parentElement; up; up = up.parentElement) {
-        if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth) return [];
+        const overflow = getComputedStyle(up).overflowX;
+        if (['auto', 'scroll'].includes(overflow) && up.scrollWidth > up.clientWidth) return [];
+        // A line that ends in an ellipsis is cut on purpose (a field's label, a long address).
+        if ((overflow === 'hidden' || overflow === 'clip') && getComputedStyle(e).textOverflow !== 'ellipsis') {
+          const box = up.getBoundingClientRect();
+          edges = { left: Math.max(0, box.left), right: Math.min(window.innerWidth, box.right) };
+          break;
+        }
       }
       const { left, right } = e.getBoundingClientRect();
-      return left < -1 || right > window.innerWidth + 1 ? [`${e.getAttribute('aria-label') ?? e.textContent ?? ''}: ${left.toFixed(0)}–${right.toFixed(0)}`] : [];
+      return left < edges.left - 1 || right > edges.right + 1 ? [`${e.getAttribute('aria-label') ?? e.textContent ?? ''}: ${left.toFixed(0)}–${right.toFixed(0)} in ${edges.left.toFixed(0)}–${edges.right.toFixed(0)}`] : [];
     }),
   );
 }

@@ -14,7 +14,7 @@ import { timeAgo } from '@/core/format/time_ago';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
 import { useAppRouter, type AppLocation } from '@/core/router/router_context';
-import { buttonTargetContentStyle, iconButtonTargetStyle, makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { buttonTargetContentStyle, iconButtonTargetStyle, makeStyles, useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from '@/features/notifications/data/notifications_queries';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
@@ -195,9 +195,10 @@ const useStyles = makeStyles((c) => ({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 48 },
   centerText: { textAlign: 'center' },
   muted: { color: c.mutedText },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // On a narrow screen (a large zoom) the texts move under the icon rather than shrink to a word a line.
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   iconBox: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, gap: 4 },
+  cardText: { ...wrappingLead(120), gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
   // Read out, not drawn.
