@@ -399,7 +399,7 @@ async function overlappingTexts(page: Page): Promise<string[]> {
     const drawn = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).flatMap((e) => {
       const text = (e.textContent ?? '').trim();
       if (!text || e.querySelector('[dir="auto"]') || e.closest('[aria-hidden="true"]') || getComputedStyle(e).opacity === '0') return [];
-      // Text that scrolls under the floating bottom bar is hidden by it, not drawn over.
+      // Only text in sight is compared: below the screen, or under the floating bottom bar, it is not drawn.
       const middle = e.getBoundingClientRect();
       const top = document.elementFromPoint(middle.left + middle.width / 2, middle.top + middle.height / 2);
       if (!top || !(e.contains(top) || top.contains(e))) return [];
@@ -423,7 +423,7 @@ async function overlappingTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('on a phone at 200 % zoom the texts keep their words whole and apart, titles and button labels are whole, nothing stands off the screen and the QR code fits it', async () => {
+test('on a phone at 200 % zoom no text is squeezed, cut or drawn over another, nothing stands off its card or the screen, and the QR code fits', async () => {
   for (const screen of screens) {
     await journeys.app.control.reset();
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
