@@ -52,7 +52,8 @@ test('a member pays an open bill on the hosted page and finds it among the settl
   assert.equal(await payButtons.count(), 2);
   await payButtons.first().click();
 
-  const frame = page.frameLocator('iframe[title="Pembayaran"]');
+  // The page opens as a dialog named by its title, the hosted page in its frame.
+  const frame = page.getByRole('dialog', { name: 'Pembayaran', exact: true }).frameLocator('iframe[title="Pembayaran"]');
   await frame.getByRole('button', { name: 'Bayar', exact: true }).waitFor();
   await settle(page);
   await page.screenshot({ path: screenshotPath('payments_hosted_page.png') });

@@ -80,8 +80,9 @@ export function PaymentHistoryPage() {
       <Snackbar visible={message !== null} onDismiss={() => setMessage(null)}>
         {message ?? ''}
       </Snackbar>
-      {/* Transparent, so the page itself is all that slides (no modal backdrop of its own). */}
-      <Modal visible={paymentPage !== null} animationType="slide" transparent onRequestClose={paymentPage?.close}>
+      {/* Transparent, so the page itself is all that slides (no modal backdrop of its own). Named
+          like its title: in a browser it is a dialog, which a screen reader announces by name. */}
+      <Modal visible={paymentPage !== null} animationType="slide" transparent onRequestClose={paymentPage?.close} aria-label={t('payments.payment')}>
         {paymentPage && <PaymentWebViewPage url={paymentPage.url} onClose={paymentPage.close} />}
       </Modal>
     </View>
