@@ -68,7 +68,7 @@ export function BookingActions({ booking, onOutcome }: Readonly<{ booking: Class
 }
 
 const styles = StyleSheet.create({
-  // Never wider than the card, so on a narrow screen the calendar button's label ends in an ellipsis.
+  // Never wider than the card, so on a narrow screen the calendar button's label wraps within it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, maxWidth: '100%' },
   toggle: { minHeight: 48, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 12 },
   toggleContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
