@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, openPage, setUpJourneys, waitForPath, waitUntil } from './harness';
+import { demoAccounts, E2E_ORIGIN, openPage, setUpJourneys, signIn, waitForPath, waitUntil } from './harness';
 import { inTheme, openScreen, screens, type Role, type ThemeName } from './screens';
 
 const journeys = setUpJourneys();
@@ -218,10 +218,13 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   assert.equal(await page.getByRole('group', { name: card!, exact: true }).getByRole('button', { name: 'Booking', exact: true }).count(), 1);
   await page.keyboard.press('Space');
   await page.getByText('Booking berhasil.', { exact: true }).locator('visible=true').waitFor();
+  // The button gave way to "Sudah dibooking": the focus is on its card, not back at the top of the page.
+  await waitUntil(async () => (await focused(page)) === `group ${card}`, () => focused(page));
 
   await tabTo(page, 'tab', 'Booking Saya', { back: true });
   await page.keyboard.press('Space');
   await tabTo(page, 'button', 'Batalkan');
+  const booking = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? null);
   const cancelButtons = await page.getByRole('button', { name: 'Batalkan', exact: true }).locator('visible=true').count();
   await page.keyboard.press('Enter');
 
@@ -246,6 +249,8 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
     async () => (await page.getByRole('button', { name: 'Batalkan', exact: true }).locator('visible=true').count()) === cancelButtons - 1,
     () => 'the booking is still open',
   );
+  // "Batalkan" went with the booking it cancelled: the focus is on that booking's card.
+  await waitUntil(async () => (await focused(page)) === `group ${booking}`, () => focused(page));
 
   await tabTo(page, 'tab', 'Beranda');
   await page.keyboard.press('Enter');
@@ -266,6 +271,53 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await page.keyboard.press('Space');
   await waitForPath(page, '/login');
   assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('when the control with the focus goes away, the focus stays on the screen: on the opener, or on the title', async () => {
+  const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
+  await signIn(page, demoAccounts.budi, '/home');
+  // The first of its name: the one Tab reaches first.
+  const has = (role: Role, name: string) =>
+    page.getByRole(role, { name, exact: true }).locator('visible=true').first().evaluate((e) => e === document.activeElement);
+  const untilFocused = (role: Role, name: string) => waitUntil(() => has(role, name), () => focused(page));
+
+  // Closing the payment page gives the focus back to the button that opened it.
+  await page.goto(`${E2E_ORIGIN}/payments`);
+  await tabTo(page, 'button', 'Bayar Sekarang');
+  await page.keyboard.press('Enter');
+  const paymentPage = page.getByRole('dialog', { name: 'Pembayaran', exact: true });
+  await paymentPage.frameLocator('iframe[title="Pembayaran"]').getByRole('button', { name: 'Bayar', exact: true }).waitFor();
+  await paymentPage.getByRole('button', { name: 'Tutup', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await paymentPage.waitFor({ state: 'detached' });
+  await untilFocused('button', 'Bayar Sekarang');
+
+  // "Tandai semua dibaca" goes once nothing is unread: the focus is on the screen's title.
+  await page.goto(`${E2E_ORIGIN}/notifications`);
+  await tabTo(page, 'button', 'Tandai semua dibaca');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).waitFor({ state: 'detached' });
+  await untilFocused('heading', 'Notifikasi');
+
+  // "Coba Lagi" gives way to what it loaded: the focus is on the screen's title.
+  await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', times: 'always', json: { member_code: 'x'.repeat(3000) } });
+  await page.goto(`${E2E_ORIGIN}/qrcode`);
+  await tabTo(page, 'button', 'Coba Lagi');
+  await journeys.app.control.clearOverrides();
+  await page.keyboard.press('Enter');
+  await page.getByText('KLV0001', { exact: true }).locator('visible=true').waitFor();
+  await untilFocused('heading', 'QR Code Absensi');
+
+  // "Muat lebih banyak" stays at the end of the timetable: the focus goes on from the first class it loaded.
+  await page.goto(`${E2E_ORIGIN}/classes`);
+  await tabTo(page, 'button', 'Muat lebih banyak');
+  const cards = page.getByRole('group').locator('visible=true');
+  const before = await cards.count();
+  await page.keyboard.press('Enter');
+  await waitUntil(async () => (await cards.count()) > before, () => 'no further classes came');
+  await waitUntil(() => cards.nth(before).evaluate((e) => e === document.activeElement), () => focused(page));
+  assert.deepEqual(consoleErrors.filter((e) => !/too big to be stored in a QR Code/.test(e)), []);
   await context.close();
 });
 

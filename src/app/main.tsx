@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadIconFont } from '@/core/components/decorative_icon';
 import { PageErrorBoundary } from '@/core/components/error_boundary';
+import { keepFocusOnScreen } from '@/core/components/focus_keeper';
 import { PageColumn } from '@/core/components/page_column';
 import { followPlatformNetwork } from '@/core/network/platform_network';
 import { serviceOf } from '@/core/services/services';
@@ -45,6 +46,7 @@ export function KelvaneMobileApp() {
 export function main(): void {
   followPlatformNetwork();
   preloadIconFont();
+  keepFocusOnScreen();
   // Building the services starts restoring the stored session.
   const services = createServices({ baseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
   // A signed-in user needs a screen behind the sign-in at once (the home, the staff home), so

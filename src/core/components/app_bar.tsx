@@ -3,6 +3,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useAppTheme, wrappingLead } from '@/core/theme/app_theme';
 import { BackAction } from './back_action';
+import { pageLandingProps } from './focus_keeper';
 
 export type AppBarProps = Readonly<{
   title: string;
@@ -30,6 +31,7 @@ export function AppBar({ title, onBack, large = false, children }: AppBarProps) 
   // The title wraps rather than end in an ellipsis: at a large zoom it is read in full.
   const heading = (
     <Text
+      {...pageLandingProps}
       variant="titleLarge"
       role="heading"
       style={large ? [theme.fonts.headlineMedium, appBarTitleStyle, largeTitleWeight] : appBarTitleStyle}

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
+import { landingProps } from './focus_keeper';
 
 export type GlowAlignment = 'topLeft' | 'topRight';
 
@@ -81,9 +82,16 @@ export function GlassCard({
     );
   }
   // A named card is a group: a screen reader says its name on entering it, which tells apart
-  // the same-named buttons of cards side by side (each class's "Booking").
+  // the same-named buttons of cards side by side (each class's "Booking"). When a button of the
+  // card goes away, the keyboard focus lands on the card.
   return (
-    <View style={shape} testID={testID} role={accessibilityLabel ? 'group' : undefined} accessibilityLabel={accessibilityLabel}>
+    <View
+      {...landingProps}
+      style={shape}
+      testID={testID}
+      role={accessibilityLabel ? 'group' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {glow}
       {content}
     </View>

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageLandingProps } from '@/core/components/focus_keeper';
 import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
@@ -53,7 +54,7 @@ export function StaffHomePage() {
       >
         <View style={styles.header}>
           <View style={styles.who}>
-            <Text variant="headlineSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.greeting}>
+            <Text {...pageLandingProps} variant="headlineSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.greeting}>
               {_greeting(session.name)}
             </Text>
             <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.muted}>

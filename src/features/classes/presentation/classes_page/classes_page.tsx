@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBottomNav } from '@/core/components/app_bottom_nav';
+import { pageLandingProps } from '@/core/components/focus_keeper';
 import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { makeStyles, tabLabelStyle, useAppTheme } from '@/core/theme/app_theme';
 
@@ -81,7 +82,7 @@ export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.heading}>
         <View style={sharedStyles.grow}>
-          <Text variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
+          <Text {...pageLandingProps} variant="headlineMedium" style={styles.pageTitle} accessibilityRole="header">
             {t('classes.title')}
           </Text>
           <Text style={sharedStyles.muted}>{longDate(new Date())}</Text>

@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/core/components/button';
+import { focusLoadedCard } from '@/core/components/focus_keeper';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
@@ -81,8 +82,23 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
       return n === 0 ? key : `${key}#${n}`;
     });
   }, [rows, itemKey]);
+  // Once a further page is in, the keyboard goes on from its first card.
+  const list = useRef<FlatList<Row<T>>>(null);
+  const shownBefore = useRef<number | null>(null);
+  const shownItems = rows.filter((row) => row.kind === 'item').length;
+  useEffect(() => {
+    if (paged.isLoadingMore || shownBefore.current === null) return;
+    const first = shownBefore.current;
+    shownBefore.current = null;
+    if (shownItems > first) focusLoadedCard(list.current?.getScrollableNode(), first);
+  }, [paged.isLoadingMore, shownItems]);
+  const loadMore = () => {
+    shownBefore.current = shownItems;
+    onLoadMore();
+  };
   return (
     <FlatList
+      ref={list}
       data={rows}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={({ item: row }) =>
@@ -100,7 +116,7 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
         paged.hasMore ? (
           <Button
             {...outlinedButtonProps}
-            onPress={onLoadMore}
+            onPress={loadMore}
             disabled={paged.isLoadingMore}
             loading={paged.isLoadingMore}
             accessibilityLabel={paged.isLoadingMore ? t('common.loading') : undefined}

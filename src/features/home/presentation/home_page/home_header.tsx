@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { pageLandingProps } from '@/core/components/focus_keeper';
 import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { useFocusScope } from '@/core/components/use_focus_scope';
@@ -86,7 +87,7 @@ export function Header({ name, profile, refresh }: Readonly<{ name: string; prof
   return (
     <View style={styles.header}>
       <View style={styles.greeting}>
-        <Text variant="headlineSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.greetingText}>
+        <Text {...pageLandingProps} variant="headlineSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.greetingText}>
           {_greeting(name)}
         </Text>
         <Text style={styles.muted}>{t('home.motto')}</Text>
