@@ -75,6 +75,11 @@ test('a staff user checks in inside the geofence, then checks out', async () => 
   await question.waitFor({ state: 'detached' });
   assert.equal(await button(page, 'Check-in').count(), 0);
   assert.equal(await button(page, 'Check-out').count(), 0);
+  // The button went with the check-out: the focus is on the day's card, not back at the top.
+  await waitUntil(
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-focus-landing') === 'card' && document.activeElement.textContent?.includes('Absen hari ini sudah lengkap.')),
+    () => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'none'),
+  );
   await page.screenshot({ path: screenshotPath('staff7-home-complete.png') });
 
   assert.equal((await taps()).length, 2);
