@@ -261,6 +261,17 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await menu.waitFor();
   await waitUntil(() => menu.evaluate((m) => m.contains(document.activeElement)), () => focused(page));
   await focusStaysIn(page, menu, 'Tab');
+  // A menu's own keys: the arrows go round its items, Home and End go to the first and the last.
+  const item = (name: string) => menu.getByRole('menuitem', { name: new RegExp(name) });
+  await page.keyboard.press('End');
+  assert.ok(await item('Keluar').evaluate((e) => e === document.activeElement), `End: ${await focused(page)}`);
+  await page.keyboard.press('ArrowDown');
+  assert.ok(await item('Tagihan').evaluate((e) => e === document.activeElement), `ArrowDown from the last: ${await focused(page)}`);
+  await page.keyboard.press('ArrowUp');
+  assert.ok(await item('Keluar').evaluate((e) => e === document.activeElement), `ArrowUp from the first: ${await focused(page)}`);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  assert.ok(await item('Pengaturan').evaluate((e) => e === document.activeElement), `Home, ArrowDown: ${await focused(page)}`);
   assert.equal(await page.getByRole('button', { name: 'Tutup', exact: true }).count(), 1, 'the backdrop is named "Tutup"');
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
@@ -271,6 +282,28 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await page.keyboard.press('Space');
   await waitForPath(page, '/login');
   assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a screen\'s title is its heading of level 1, and the headings of its parts are level 2', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login');
+  await signIn(page, demoAccounts.budi, '/home');
+  const cases = [
+    { path: '/payments', title: 'Tagihan & Pembayaran', parts: ['Tagihan Aktif', 'Riwayat Pembayaran'] },
+    { path: '/settings', title: 'Pengaturan', parts: ['Tema', 'Bahasa'] },
+    { path: '/classes', title: 'Kelas', parts: [/^Ada \d+ kelas/] },
+  ];
+  for (const { path, title, parts } of cases) {
+    await page.goto(`${E2E_ORIGIN}${path}`);
+    await page.getByRole('heading', { level: 1, name: title, exact: true }).locator('visible=true').waitFor();
+    for (const part of parts) await page.getByRole('heading', { level: 2, name: part, exact: true }).locator('visible=true').waitFor();
+    const levels = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+        .filter((h) => h.getClientRects().length > 0)
+        .map((h) => h.tagName),
+    );
+    assert.equal(levels.filter((l) => l === 'H1').length, 1, `${path}: one title among ${levels.join(' ')}`);
+  }
   await context.close();
 });
 

@@ -3,6 +3,8 @@ import { Platform, type View } from 'react-native';
 
 const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+const menuKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter((e) => !e.hasAttribute('disabled') && e.getClientRects().length > 0);
 }
@@ -11,7 +13,9 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
  * The keyboard of a browser inside a dialog or a menu while `active`: the focus moves to its
  * first control, Tab and Shift+Tab go round its controls only (the page beneath is out of
  * reach), Escape calls `onEscape`, and once it closes the focus goes back to the control that
- * had it before (the one that opened it). Phones have their own modal focus; nothing happens there.
+ * had it before (the one that opened it). In a menu (`role="menu"`) the arrow keys, Home and End
+ * move between its items too, as a menu's keys do. Phones have their own modal focus; nothing
+ * happens there.
  */
 export function useFocusScope(scope: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
   const escape = useRef(onEscape);
@@ -40,11 +44,15 @@ export function useFocusScope(scope: RefObject<View | null>, active: boolean, on
         escape.current?.();
         return;
       }
-      if (event.key !== 'Tab') return;
+      const menuKey = el.getAttribute('role') === 'menu' && menuKeys.has(event.key);
+      if (event.key !== 'Tab' && !menuKey) return;
       const items = focusablesIn(el);
       if (items.length === 0) return;
       const at = items.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === -1 || at === items.length - 1 ? 0 : at + 1;
+      const back = event.key === 'Tab' ? event.shiftKey : event.key === 'ArrowUp';
+      let next = back ? (at <= 0 ? items.length - 1 : at - 1) : at === -1 || at === items.length - 1 ? 0 : at + 1;
+      if (event.key === 'Home') next = 0;
+      if (event.key === 'End') next = items.length - 1;
       event.preventDefault();
       items[next].focus();
     };

@@ -15,6 +15,7 @@ import {
   type Language,
   type ThemeChoice,
 } from '@/core/preferences/preferences';
+import { sectionHeadingProps } from '@/core/components/section_heading';
 import { useAppRouter } from '@/core/router/router_context';
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
 
@@ -60,7 +61,7 @@ function ChoiceGroup<T extends string>({ title, choices, value, label, onChange 
   const styles = useStyles();
   return (
     <GlassCard padding={8}>
-      <Text variant="titleMedium" style={styles.groupTitle} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.groupTitle} {...sectionHeadingProps}>
         {title}
       </Text>
       <View role="radiogroup" aria-label={title}>

@@ -7,6 +7,7 @@ import { Button } from '@/core/components/button';
 import { CalendarButton } from '@/core/components/calendar_button';
 import { DecorativeIcon, type IconName } from '@/core/components/decorative_icon';
 import { GlassCard } from '@/core/components/glass_card';
+import { sectionHeadingProps } from '@/core/components/section_heading';
 import { SkeletonList } from '@/core/components/skeleton';
 import { useSnackbar } from '@/core/components/snackbar';
 import { classCalendarEvent } from '@/core/device/class_window';
@@ -128,7 +129,7 @@ export function TrainerScheduleSection() {
   const { show: onOutcome, snackbar } = useSnackbar();
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.heading} {...sectionHeadingProps}>
         {t('staff.scheduleTitle')}
       </Text>
       {whenLoadable(schedule, {

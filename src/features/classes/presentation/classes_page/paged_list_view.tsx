@@ -8,6 +8,7 @@ import { focusLoadedCard } from '@/core/components/focus_keeper';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
+import { sectionHeadingProps } from '@/core/components/section_heading';
 import { SkeletonScroll } from '@/core/components/skeleton';
 import type { PagedState } from '@/core/paging/paged';
 import type { PagedList } from '@/core/paging/paged_query';
@@ -103,7 +104,7 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={({ item: row }) =>
         row.kind === 'section' ? (
-          <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+          <Text variant="titleMedium" style={styles.sectionTitle} {...sectionHeadingProps}>
             {row.title}
           </Text>
         ) : (

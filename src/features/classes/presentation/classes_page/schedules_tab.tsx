@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { sectionHeadingProps } from '@/core/components/section_heading';
 import { dateFormatter, isSameCalendarDay } from '@/core/format/dates';
 import { makeStyles, minTouchTarget, useAppTheme } from '@/core/theme/app_theme';
 
@@ -47,7 +48,7 @@ function TimetableHeader({ items, count, query, onQueryChange, selectedDay, onSe
   const days = distinctDays(items);
   return (
     <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.headerTitle} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.headerTitle} {...sectionHeadingProps}>
         {count === 0 ? t('classes.noClasses') : t('classes.classCount', { n: count })}
       </Text>
       <TextInput

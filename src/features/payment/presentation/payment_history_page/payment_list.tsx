@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-nati
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/decorative_icon';
+import { sectionHeadingProps } from '@/core/components/section_heading';
 import { useLoadMore } from '@/core/paging/use_load_more';
 
 import { PaymentListState, type OpenPaymentPage } from '@/features/payment/data/payment_queries';
@@ -44,7 +45,7 @@ function rowsOf(state: PaymentListState): Row[] {
 
 function SectionHeader({ title }: { title: string }) {
   return (
-    <Text variant="titleMedium" style={styles.sectionHeader} accessibilityRole="header">
+    <Text variant="titleMedium" style={styles.sectionHeader} {...sectionHeadingProps}>
       {title}
     </Text>
   );
