@@ -508,6 +508,28 @@ async function overlappingTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The text fields whose names are not shown whole: drawn cut short with an ellipsis, or not drawn at all. */
+async function cutFieldNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label]')).flatMap((input) => {
+      const name = input.getAttribute('aria-label') ?? '';
+      // A search field shows its name as its placeholder.
+      if (input.getClientRects().length === 0 || input.placeholder === name) return [];
+      const copies = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+        (e) => e.textContent?.trim() === name && e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      // A copy is cut when it, or a box close around it, holds more than it shows.
+      const cut = copies.some((e) => {
+        for (let up: HTMLElement | null = e, n = 0; up && n < 4; up = up.parentElement, n++) {
+          if (getComputedStyle(up).overflowX !== 'visible' && up.scrollWidth > up.clientWidth + 1) return true;
+        }
+        return false;
+      });
+      return copies.length === 0 || cut ? [name] : [];
+    }),
+  );
+}
+
 test('on a phone at 200 % zoom no text is squeezed, cut or drawn over another, nothing stands off its card or the screen, and the QR code fits', async () => {
   for (const screen of screens) {
     await journeys.app.control.reset();
@@ -518,6 +540,7 @@ test('on a phone at 200 % zoom no text is squeezed, cut or drawn over another, n
     assert.deepEqual(await offTheSides(page), [], screen.name);
     assert.deepEqual(await overlappingTexts(page), [], screen.name);
     assert.deepEqual(await cutTitles(page), [], screen.name);
+    assert.deepEqual(await cutFieldNames(page), [], screen.name);
     if (screen.file === 'notifications') {
       // The app bar keeps both its actions, the worded one as an icon of the same name.
       for (const name of ['Tandai semua dibaca', 'Muat ulang']) await page.getByRole('button', { name, exact: true }).locator('visible=true').waitFor();

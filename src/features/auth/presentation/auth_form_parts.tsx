@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentRef, Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
 import { Button } from '@/core/components/button';
@@ -30,20 +30,32 @@ type AuthTextFieldProps = Readonly<{
     'disabled' | 'secureTextEntry' | 'keyboardType' | 'autoComplete' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing' | 'right'
   >;
 
+/** Narrower than this (a large zoom), a field's label would float cut short over its border. */
+const narrowestFloatingLabel = 300;
+
 /**
  * An outlined field whose accessibility label is its visible label, with its message under it.
  * The label stays muted when it floats over a focused field, where the border alone shows the
- * focus; with an error it takes the error's colour, as the border does.
+ * focus; with an error it takes the error's colour, as the border does. On a narrow screen the
+ * label stands above the field, whole, instead of floating in its border.
  */
 export function AuthTextField({ label, error, hint, ref, ...input }: AuthTextFieldProps) {
   const { textFieldProps, colors } = useAppTheme();
+  const labelAbove = useWindowDimensions().width < narrowestFloatingLabel;
   const helper = error ?? hint;
+  const labelColor = { color: error ? colors.error : colors.mutedText };
   return (
     <View>
+      {/* The field is named by its own accessibility label: this text is not read a second time. */}
+      {labelAbove && (
+        <Text style={[styles.labelAbove, labelColor]} aria-hidden>
+          {label}
+        </Text>
+      )}
       <TextInput
         {...textFieldProps}
         ref={ref}
-        label={<Text style={{ color: error ? colors.error : colors.mutedText }}>{label}</Text>}
+        label={labelAbove ? undefined : <Text style={labelColor}>{label}</Text>}
         accessibilityLabel={label}
         error={Boolean(error)}
         autoCapitalize="none"
@@ -98,6 +110,7 @@ export function BusyButton({ label, busy, onPress }: Readonly<{ label: string; b
 }
 
 const styles = StyleSheet.create({
+  labelAbove: { fontSize: 14, marginBottom: 6 },
   eyeTarget: { width: minTouchTarget, height: minTouchTarget, margin: 0 },
   button: { alignSelf: 'stretch', borderRadius: 14 },
   buttonContent: { height: 52 },
