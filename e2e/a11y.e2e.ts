@@ -307,6 +307,29 @@ test('a screen\'s title is its heading of level 1, and the headings of its parts
   await context.close();
 });
 
+test('when the device asks for less motion, the account menu appears at once, without a fade', async () => {
+  const { page, context } = await openPage(journeys.browser, '/login', { reducedMotion: 'reduce' });
+  await signIn(page, demoAccounts.budi, '/home');
+  // The menu's opacity in each frame drawn, from the tap until it is fully there.
+  await page.evaluate(`(() => {
+    const seen = (window.menuOpacities = []);
+    const frame = () => {
+      const menu = document.querySelector('[role="menu"]');
+      let opacity = 1;
+      for (let e = menu; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      if (menu) seen.push(opacity);
+      if (!menu || opacity < 1) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await page.getByRole('button', { name: 'Akun', exact: true }).click();
+  await page.getByRole('menu', { name: 'Akun' }).waitFor();
+  await page.waitForFunction('window.menuOpacities.includes(1)');
+  const opacities = (await page.evaluate('window.menuOpacities')) as number[];
+  assert.deepEqual(opacities.filter((o) => o > 0 && o < 1), [], `the menu faded in: ${opacities.join(' ')}`);
+  await context.close();
+});
+
 test('when the control with the focus goes away, the focus stays on the screen: on the opener, or on the title', async () => {
   const { page, context, consoleErrors } = await openPage(journeys.browser, '/login');
   await signIn(page, demoAccounts.budi, '/home');

@@ -164,6 +164,8 @@ export type OpenPageOptions = Readonly<{
   /** The window in CSS pixels (a phone's 390×844 unless given) and device pixels per CSS pixel. */
   viewport?: Readonly<{ width: number; height: number }>;
   deviceScaleFactor?: number;
+  /** What the device says of motion (`prefers-reduced-motion`). */
+  reducedMotion?: 'reduce' | 'no-preference';
 }>;
 
 /** A fresh browser context (empty sessionStorage) with console errors and API requests recorded. */
@@ -171,6 +173,7 @@ export async function openPage(browser: Browser, path = '/', options: OpenPageOp
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
+    reducedMotion: options.reducedMotion,
   });
   context.setDefaultTimeout(journeyWaitMs);
   if (options.initScript) await context.addInitScript(options.initScript);

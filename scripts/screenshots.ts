@@ -30,7 +30,7 @@ const desktopShots: readonly Readonly<{ folder: string; files: readonly string[]
   {
     // A 390×844 phone at 200 %: 195×422 CSS pixels, two device pixels each.
     folder: 'phone_zoom',
-    files: ['home', 'classes_bookings', 'notifications', 'payments'],
+    files: ['home', 'classes_bookings', 'notifications', 'payments', 'login'],
     window: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
   },
 ];

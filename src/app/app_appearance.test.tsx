@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native-paper';
+import { AccessibilityInfo } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { switchLanguage } from '@/core/i18n/i18n';
 import { MemoryPreferencesStorage } from '@/core/preferences/preferences';
@@ -11,6 +12,7 @@ import { AppAppearance } from './app_appearance';
 import { AppProviders } from './providers';
 
 afterEach(() => switchLanguage('id'));
+afterEach(() => jest.restoreAllMocks());
 
 /** Every frame the app draws: its theme and a text, in the order drawn. */
 function startWith(stored: string) {
@@ -45,5 +47,28 @@ describe('AppAppearance', () => {
     expect(frames).toEqual([]);
     expect(await screen.findByText('dark Settings')).toBeOnTheScreen();
     expect(frames.filter((f) => f !== 'dark Settings')).toEqual([]);
+  });
+
+  it('times the toolkit\'s motion by the device\'s wish for less of it, as that changes', async () => {
+    let changed: ((reduced: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      changed = handler as unknown as (reduced: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    function Probe() {
+      return <Text>{`scale ${useTheme().animation.scale}`}</Text>;
+    }
+    const { services } = makeTestServices({ preferences: new MemoryPreferencesStorage('{"theme":"dark","language":"id"}') });
+    render(
+      <AppProviders services={services}>
+        <AppAppearance>
+          <Probe />
+        </AppAppearance>
+      </AppProviders>,
+    );
+    expect(await screen.findByText('scale 0')).toBeOnTheScreen();
+    act(() => changed?.(false));
+    expect(await screen.findByText('scale 1')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { paperSettings } from '@/core/components/decorative_icon';
 import { isLanguageLoaded, switchLanguage, type AppLanguage } from '@/core/i18n/i18n';
 import { usePreferences, useThemeName } from '@/core/preferences/preferences';
 import { AppThemes } from '@/core/theme/app_theme';
+import { useReducedMotion } from '@/core/theme/reduced_motion';
 import { setWindowBackground } from './window_background';
 
 /**
@@ -31,6 +32,18 @@ function useShownLanguage(wanted: AppLanguage): AppLanguage | null {
     };
   }, [wanted]);
   return shown;
+}
+
+/**
+ * The toolkit times its fades and slides by its theme's animation scale: none when the device
+ * asks for less motion. Its provider sets that scale only when it is given no theme of its own,
+ * so the scale is set here, under it, for everything it draws (portals carry the theme along).
+ */
+function MotionScale({ children }: Readonly<{ children: ReactNode }>) {
+  const theme = useTheme();
+  const reducedMotion = useReducedMotion();
+  const shown = useMemo(() => (reducedMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme), [theme, reducedMotion]);
+  return <ThemeProvider theme={shown}>{children}</ThemeProvider>;
 }
 
 /**
@@ -62,7 +75,7 @@ export function AppAppearance({ children }: Readonly<{ children: ReactNode }>) {
   return (
     <PaperProvider theme={theme.paper} settings={paperSettings}>
       <StatusBar style={theme.paper.dark ? 'light' : 'dark'} />
-      {children}
+      <MotionScale>{children}</MotionScale>
     </PaperProvider>
   );
 }

@@ -17,6 +17,7 @@ import { useSessionState } from '@/core/session/use_session';
 import { PageErrorBoundary } from '@/core/components/error_boundary';
 import { SplashPage } from '@/core/components/splash_page';
 import { AppThemes, useAppTheme } from '@/core/theme/app_theme';
+import { useReducedMotion } from '@/core/theme/reduced_motion';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { redirect } from '@/core/router/route_guard';
 import {
@@ -260,6 +261,8 @@ const documentTitle = { formatter: () => 'Kelvane App' };
 export function AppRouterView({ router }: Readonly<{ router: AppRouter }>) {
   const attach = useCallback((navigator: NavigationContainerRef<RouteParams> | null) => router._attach(navigator), [router]);
   const { name } = useAppTheme();
+  // A screen pushed on a phone slides in, unless the device asks for less motion.
+  const reducedMotion = useReducedMotion();
   return (
     <AppNavigatorContext.Provider value={router}>
       <NavigationContainer
@@ -270,7 +273,7 @@ export function AppRouterView({ router }: Readonly<{ router: AppRouter }>) {
         onReady={router.refresh}
         onStateChange={router._onStateChange}
       >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: reducedMotion ? 'none' : 'default' }}>
           {AppLocations.map((location) => (
             <Stack.Screen key={location} name={location} component={pages[location]} />
           ))}

@@ -9,6 +9,7 @@ import { AppBottomNav } from '@/core/components/app_bottom_nav';
 import { pageLandingProps } from '@/core/components/focus_keeper';
 import { RefreshAction } from '@/core/components/pull_to_refresh';
 import { makeStyles, tabLabelStyle, useAppTheme } from '@/core/theme/app_theme';
+import { useReducedMotion } from '@/core/theme/reduced_motion';
 
 import { BookingsTab } from './bookings_tab';
 import { longDate } from './classes_labels';
@@ -57,6 +58,7 @@ export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?
   );
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const [index, setIndex] = useState(() => Math.max(0, tabRoutes.findIndex((r) => r.key === initialTab)));
   const [snack, setSnack] = useState<SnackState>({ text: '', id: 0, visible: false });
   const showSnack = useCallback((text: string) => setSnack((s) => ({ text, id: s.id + 1, visible: true })), []);
@@ -92,6 +94,8 @@ export function ClassesPage({ initialTab = 'schedules' }: Readonly<{ initialTab?
       <SnackContext.Provider value={showSnack}>
         <View style={sharedStyles.grow}>
           <TabView
+            // The tabs slide into place, unless the device asks for less motion.
+            animationEnabled={!reducedMotion}
             navigationState={{ index, routes: tabRoutes }}
             onIndexChange={setIndex}
             renderScene={renderScene}
