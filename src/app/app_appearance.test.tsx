@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -14,6 +15,16 @@ import { AppProviders } from './providers';
 afterEach(() => switchLanguage('id'));
 afterEach(() => jest.restoreAllMocks());
 
+/** Draws `probe` under the app's appearance, with `stored` as the device's stored choices. */
+function renderAppearance(stored: string, probe: ReactElement) {
+  const { services } = makeTestServices({ preferences: new MemoryPreferencesStorage(stored) });
+  render(
+    <AppProviders services={services}>
+      <AppAppearance>{probe}</AppAppearance>
+    </AppProviders>,
+  );
+}
+
 /** Every frame the app draws: its theme and a text, in the order drawn. */
 function startWith(stored: string) {
   const frames: string[] = [];
@@ -24,14 +35,7 @@ function startWith(stored: string) {
     frames.push(frame);
     return <Text>{frame}</Text>;
   }
-  const { services } = makeTestServices({ preferences: new MemoryPreferencesStorage(stored) });
-  render(
-    <AppProviders services={services}>
-      <AppAppearance>
-        <Probe />
-      </AppAppearance>
-    </AppProviders>,
-  );
+  renderAppearance(stored, <Probe />);
   return frames;
 }
 
@@ -59,14 +63,7 @@ describe('AppAppearance', () => {
     function Probe() {
       return <Text>{`scale ${useTheme().animation.scale}`}</Text>;
     }
-    const { services } = makeTestServices({ preferences: new MemoryPreferencesStorage('{"theme":"dark","language":"id"}') });
-    render(
-      <AppProviders services={services}>
-        <AppAppearance>
-          <Probe />
-        </AppAppearance>
-      </AppProviders>,
-    );
+    renderAppearance('{"theme":"dark","language":"id"}', <Probe />);
     expect(await screen.findByText('scale 0')).toBeOnTheScreen();
     act(() => changed?.(false));
     expect(await screen.findByText('scale 1')).toBeOnTheScreen();
