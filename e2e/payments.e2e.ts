@@ -141,15 +141,17 @@ test("a payment page on the app's own origin is not opened", async () => {
 test("the payment page runs in a sandbox: it cannot take the app's tab elsewhere", async () => {
   const { page, context } = await openPage(journeys.browser, '/');
   // After a click on its button the page tries to send the whole tab away, and says how it went.
+  // It says "siap" once the button listens: a click before that would do nothing.
   await context.route(`${otherOrigin}/pay/hostile`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<!doctype html><button id="go">Lanjut</button><p id="result">siap</p><script>
+      body: `<!doctype html><button id="go">Lanjut</button><p id="result"></p><script>
+const result = document.getElementById('result');
 document.getElementById('go').onclick = () => {
-  const result = document.getElementById('result');
   try { top.location.href = '${otherOrigin}/elsewhere'; result.textContent = 'pindah'; }
   catch (e) { result.textContent = 'ditolak'; }
 };
+result.textContent = 'siap';
 </script>`,
     }),
   );
@@ -158,6 +160,7 @@ document.getElementById('go').onclick = () => {
   await page.getByRole('button', { name: 'Bayar Sekarang', exact: true }).first().click();
 
   const frame = page.frameLocator('iframe[title="Pembayaran"]');
+  await frame.getByText('siap', { exact: true }).waitFor();
   await frame.getByRole('button', { name: 'Lanjut', exact: true }).click();
   await frame.getByText('ditolak', { exact: true }).waitFor();
   assert.equal(page.url(), `${E2E_ORIGIN}/payments`);
