@@ -355,6 +355,13 @@ test('when the control with the focus goes away, the focus stays on the screen: 
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Tandai semua dibaca', exact: true }).waitFor({ state: 'detached' });
   await untilFocused('heading', 'Notifikasi');
+  // "Muat lebih banyak" stays at the end: the focus goes on from the first notification it loaded.
+  await tabTo(page, 'button', 'Muat lebih banyak');
+  const notifications = page.locator('[data-focus-card]').locator('visible=true');
+  const shown = await notifications.count();
+  await page.keyboard.press('Enter');
+  await waitUntil(async () => (await notifications.count()) > shown, () => 'no further notifications came');
+  await waitUntil(() => notifications.nth(shown).evaluate((card) => card.contains(document.activeElement)), () => focused(page));
 
   // "Coba Lagi" gives way to what it loaded: the focus is on the screen's title.
   await journeys.app.control.override({ method: 'GET', path: '/api/member/qrcode', times: 'always', json: { member_code: 'x'.repeat(3000) } });

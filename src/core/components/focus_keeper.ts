@@ -3,6 +3,7 @@
  * keyboard focus needs keeping (focus_keeper.web.ts).
  */
 export const landingProps = {} as const;
+export const tapCardProps = {} as const;
 export const pageLandingProps = {} as const;
 
 export function focusLoadedCard(_list: unknown, _index: number): void {}

@@ -12,11 +12,14 @@
 
 /** Marks a place the focus may land on; it can take the focus from script only, not from Tab. */
 export const landingProps = { tabIndex: -1, dataSet: { focusLanding: 'card' } } as const;
+/** Marks a card that is a button of its own (it is focused through its button). */
+export const tapCardProps = { dataSet: { focusCard: 'tap' } } as const;
 /** Marks a screen's title as the last place to land on. */
 export const pageLandingProps = { tabIndex: -1, dataSet: { focusLanding: 'page' } } as const;
 
 const landing = '[data-focus-landing]';
 const pageLanding = '[data-focus-landing="page"]';
+const cards = '[data-focus-landing="card"], [data-focus-card]';
 const dialog = '[role="dialog"], [aria-modal="true"]';
 
 type Trail = Readonly<{ landings: readonly HTMLElement[]; dialogs: readonly Element[] }>;
@@ -43,16 +46,18 @@ const disabled = (el: HTMLElement) => el.matches(':disabled');
 const pageHasFocus = () => (document.activeElement ?? document.body) !== document.body;
 
 /**
- * After "Muat lebih banyak", the focus moves from the button to the first of the cards it
- * loaded (the `index`th landing in `list`), so that Tab goes through them rather than past
- * them. Only while the focus is still on the button, or was dropped while it loaded. A long list
- * draws its further cards over a few frames.
+ * Moves the focus to the `index`th card in `list` (a host element, or a list whose scrolling
+ * host holds the cards): the card itself when it is a landing, else its button. Only while the
+ * focus is inside `list`, or dropped to the page. A long list draws its further cards over a
+ * few frames.
  */
 export function focusLoadedCard(list: unknown, index: number, framesLeft = 60): void {
-  const root = list instanceof HTMLElement ? list : null;
-  if (!root?.isConnected || (pageHasFocus() && !root.contains(document.activeElement))) return;
-  const card = root.querySelectorAll<HTMLElement>('[data-focus-landing="card"]')[index];
-  if (card) card.focus();
+  const host = list as { getScrollableNode?: () => unknown } | null;
+  const root = list instanceof HTMLElement ? list : host?.getScrollableNode?.();
+  if (!(root instanceof HTMLElement) || !root.isConnected || (pageHasFocus() && !root.contains(document.activeElement))) return;
+  const card = root.querySelectorAll<HTMLElement>(cards)[index];
+  const target = card?.matches(landing) ? card : card?.querySelector<HTMLElement>('button, [role="button"]');
+  if (target) target.focus();
   else if (framesLeft > 0) requestAnimationFrame(() => focusLoadedCard(root, index, framesLeft - 1));
 }
 

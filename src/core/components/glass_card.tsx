@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { makeStyles, useAppTheme } from '@/core/theme/app_theme';
-import { landingProps } from './focus_keeper';
+import { landingProps, tapCardProps } from './focus_keeper';
 
 export type GlowAlignment = 'topLeft' | 'topRight';
 
@@ -67,7 +67,7 @@ export function GlassCard({
   const content = <View style={{ padding, flexGrow: 1 }}>{children}</View>;
   if (onTap) {
     return (
-      <View style={shape} testID={testID}>
+      <View {...tapCardProps} style={shape} testID={testID}>
         {glow}
         <TouchableRipple
           onPress={onTap}

@@ -10,6 +10,7 @@ import { HoverTooltip } from '@/core/components/hover_tooltip';
 import { RefreshAction, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { SkeletonList } from '@/core/components/skeleton';
+import { useFocusAfterMore } from '@/core/components/use_focus_after_more';
 import { timeAgo } from '@/core/format/time_ago';
 import type { PagedState } from '@/core/paging/paged';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -134,6 +135,8 @@ export function NotificationsPage() {
   };
 
   const hasUnread = list.state.value?.items.some((n) => !n.isRead) ?? false;
+  // After a further page, the keyboard goes on from its first notification.
+  const { listRef, press: loadMore } = useFocusAfterMore<View>(list.state.value?.items.length ?? 0, list.state.value?.isLoadingMore ?? false, () => void list.loadMore());
 
   const content = whenLoadable(list.state, {
     loading: () => <SkeletonList />,
@@ -151,11 +154,11 @@ export function NotificationsPage() {
           <Text style={[styles.centerText, styles.muted]}>{t('notifications.empty')}</Text>
         </View>
       ) : (
-        <View style={styles.list}>
+        <View style={styles.list} ref={listRef}>
           {state.items.map((n, index) => (
             <NotificationCard key={`${index}-${n.id}`} notification={n} onTap={() => open(n)} />
           ))}
-          {state.hasMore && <MoreButton state={state} onPress={() => void list.loadMore()} />}
+          {state.hasMore && <MoreButton state={state} onPress={loadMore} />}
         </View>
       ),
   });

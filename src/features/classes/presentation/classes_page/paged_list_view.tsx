@@ -1,15 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/core/components/button';
-import { focusLoadedCard } from '@/core/components/focus_keeper';
 import { OfflineBanner } from '@/core/components/offline_banner';
 import { CentredScroll, usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { RetryErrorView } from '@/core/components/retry_error_view';
 import { sectionHeadingProps } from '@/core/components/section_heading';
 import { SkeletonScroll } from '@/core/components/skeleton';
+import { useFocusAfterMore } from '@/core/components/use_focus_after_more';
 import type { PagedState } from '@/core/paging/paged';
 import type { PagedList } from '@/core/paging/paged_query';
 import { whenLoadable } from '@/core/providers/loadable';
@@ -83,23 +83,12 @@ function PagedItems<T>({ paged, refreshControl, onLoadMore, emptyText, itemKey, 
       return n === 0 ? key : `${key}#${n}`;
     });
   }, [rows, itemKey]);
-  // Once a further page is in, the keyboard goes on from its first card.
-  const list = useRef<FlatList<Row<T>>>(null);
-  const shownBefore = useRef<number | null>(null);
   const shownItems = rows.filter((row) => row.kind === 'item').length;
-  useEffect(() => {
-    if (paged.isLoadingMore || shownBefore.current === null) return;
-    const first = shownBefore.current;
-    shownBefore.current = null;
-    if (shownItems > first) focusLoadedCard(list.current?.getScrollableNode(), first);
-  }, [paged.isLoadingMore, shownItems]);
-  const loadMore = () => {
-    shownBefore.current = shownItems;
-    onLoadMore();
-  };
+  // After a further page, the keyboard goes on from its first card.
+  const { listRef, press: loadMore } = useFocusAfterMore<FlatList<Row<T>>>(shownItems, paged.isLoadingMore, onLoadMore);
   return (
     <FlatList
-      ref={list}
+      ref={listRef}
       data={rows}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={({ item: row }) =>
