@@ -1,8 +1,8 @@
 /**
- * Where a control is when it goes away, for the keyboard. A browser drops the focus to the top
- * of the page when the focused element leaves the page ("Booking" replaced by its outcome, a
- * dialog closed by its own button, an error view replaced by what it was loading), or is
- * disabled while it works: the next Tab would start over from the first control. The keeper
+ * Keeps the keyboard focus on the screen when its control goes away. A browser drops the focus to
+ * the top of the page when the focused element leaves the page ("Booking" replaced by its
+ * outcome, a dialog closed by its own button, an error view replaced by what it was loading), or
+ * is disabled while it works: the next Tab would start over from the first control. The keeper
  * gives the focus back to the control when it is enabled again, and when it is gone moves the
  * focus to the nearest place that is still there:
  * 1. when the control sat in a dialog, the control that opened the dialog;
