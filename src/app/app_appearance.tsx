@@ -7,7 +7,7 @@ import { paperSettings } from '@/core/components/decorative_icon';
 import { isLanguageLoaded, switchLanguage, type AppLanguage } from '@/core/i18n/i18n';
 import { usePreferences, useThemeName } from '@/core/preferences/preferences';
 import { AppThemes } from '@/core/theme/app_theme';
-import { useReducedMotion } from '@/core/theme/reduced_motion';
+import { useDeviceReducedMotion } from '@/core/theme/reduced_motion';
 import { setWindowBackground } from './window_background';
 
 /**
@@ -41,7 +41,7 @@ function useShownLanguage(wanted: AppLanguage): AppLanguage | null {
  */
 function MotionScale({ children }: Readonly<{ children: ReactNode }>) {
   const theme = useTheme();
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = useDeviceReducedMotion();
   const shown = useMemo(() => (reducedMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme), [theme, reducedMotion]);
   return <ThemeProvider theme={shown}>{children}</ThemeProvider>;
 }
