@@ -9,9 +9,11 @@
  *   E2E_PORT=4607 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_startup.ts [runs]
  *
  * The medians move by 10–15 % from one run to the next on a shared machine, more than most
- * changes do. To see what a change does, measure the build before it in the same run: export
- * it for its own port (scripts/build_web.sh e2e <dir> with E2E_PORT=<port>, from a checkout of
- * the earlier commit) and name both; it is then opened in turn with the other two.
+ * changes do; the median of the rounds' own ratios (each round's app over the blank app opened
+ * beside it) moves about half as much. To see what a change does, measure the build before it
+ * in the same run: export it for its own port (scripts/build_web.sh e2e <dir> with
+ * E2E_PORT=<port>, from a checkout of the earlier commit) and name both; it is then opened in
+ * turn with the other two.
  *
  *   BASELINE_WEB_DIR=<dir> BASELINE_PORT=<port> E2E_PORT=4607 CHROMIUM=… npx tsx scripts/measure_startup.ts [runs]
  *
@@ -195,9 +197,13 @@ async function main() {
       const baselineMedian = earlier ? median(times.baseline) : undefined;
       medians.push({ name: scenario.name, app: appMedian, baseline: baselineMedian });
       const blankMedian = median(times.blank);
+      // Each round's app against the blank app opened beside it: a machine that speeds up or
+      // slows down during the run moves both sides of a round alike.
+      const roundRatio = (which: 'app' | 'baseline') => median(times[which].map((ms, i) => ms / times.blank[i])).toFixed(2);
       console.log(
         `${scenario.name} (CPU ${cpuSlowdown}× slower, median of ${runs}): app ${appMedian.toFixed(0)} ms, ` +
-          `blank app ${blankMedian.toFixed(0)} ms, ratio ${(appMedian / blankMedian).toFixed(2)}`,
+          `blank app ${blankMedian.toFixed(0)} ms, ratio ${(appMedian / blankMedian).toFixed(2)}; ` +
+          `median of the rounds' own ratios ${roundRatio('app')}${earlier ? ` (baseline build ${roundRatio('baseline')})` : ''}`,
       );
       if (baselineMedian !== undefined) {
         console.log(
