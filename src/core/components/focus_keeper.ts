@@ -8,6 +8,4 @@ export const pageLandingProps = {} as const;
 
 export function focusLoadedCard(_list: unknown, _index: number): void {}
 
-export function keepFocusOnScreen(): () => void {
-  return () => {};
-}
+export function keepFocusOnScreen(): void {}

@@ -61,8 +61,8 @@ export function focusLoadedCard(list: unknown, index: number, framesLeft = 60): 
   else if (framesLeft > 0) requestAnimationFrame(() => focusLoadedCard(root, index, framesLeft - 1));
 }
 
-/** Starts keeping the focus on the screen; returns how to stop. */
-export function keepFocusOnScreen(): () => void {
+/** Keeps the focus on the screen from now on, for as long as the app runs. */
+export function keepFocusOnScreen(): void {
   let focused: HTMLElement | null = null;
   let trail: Trail = { landings: [], dialogs: [] };
   // What had the focus before it moved into each dialog.
@@ -119,12 +119,5 @@ export function keepFocusOnScreen(): () => void {
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('focusout', onFocusOut, true);
   document.addEventListener('pointerdown', onPointerDown, true);
-  const observer = new MutationObserver(land);
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] });
-  return () => {
-    document.removeEventListener('focusin', onFocusIn, true);
-    document.removeEventListener('focusout', onFocusOut, true);
-    document.removeEventListener('pointerdown', onPointerDown, true);
-    observer.disconnect();
-  };
+  new MutationObserver(land).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] });
 }
