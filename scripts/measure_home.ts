@@ -10,6 +10,7 @@
  *   E2E_PORT=4604 E2E_WEB_DIR=dist/e2e-4604 CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_home.ts [runs]
  */
 import { demoAccounts, launchBrowser, openPage, signIn, startDemoApp } from '../e2e/harness';
+import { median } from './median';
 import { waitInPage } from './page_poll';
 
 const delayMs = 300;
@@ -96,7 +97,6 @@ async function main() {
     await browser.close();
     await app.close();
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   requestCounts = [...new Set(requestCounts)];
   console.log(`requests on opening home: ${requestCounts.join(' / ')}`);
   console.log(`ratio (median of ${runs}): ${median(ratios).toFixed(2)}; min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`);

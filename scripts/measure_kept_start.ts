@@ -11,6 +11,7 @@
  *   E2E_PORT=4620 E2E_WEB_DIR=/tmp/o-web CHROMIUM=/usr/bin/chromium npx tsx scripts/measure_kept_start.ts [runs]
  */
 import { demoAccounts, launchBrowser, openPage, signIn, startDemoApp } from '../e2e/harness';
+import { median } from './median';
 
 const delayMs = 300;
 const cpuSlowdown = 4;
@@ -40,12 +41,6 @@ const dropKept = `sessionStorage.removeItem('kept_answers');`;
 
 type Kind = 'kept' | 'none';
 type Sample = Readonly<{ full: number; fresh: number }>;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main() {
   const app = await startDemoApp();

@@ -17,12 +17,15 @@
  *
  *   BASELINE_WEB_DIR=<dir> BASELINE_PORT=<port> E2E_PORT=4607 CHROMIUM=… npx tsx scripts/measure_startup.ts [runs]
  *
+ * STARTUP_ROUNDS_FILE=<file> also writes every round's times there as JSON, for
+ * scripts/pool_startup_runs.ts, which pools several runs into one median with its spread.
+ *
  * Chromium slows the page's main thread only; work a change moves to a background thread (the
  * scripts' compilation) is not slowed with it. CPU_SLOWDOWN=1 measures with every thread at the
  * machine's own speed, where such a change gains only what it really saves.
  */
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,6 +33,7 @@ import { extname, join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { median } from './median';
 import { waitInPage } from './page_poll';
 
 const root = join(__dirname, '..');
@@ -118,12 +122,6 @@ async function timeToReady(browser: Browser, url: string, ready: string, session
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /** Serves an earlier export of the app, built for `port`, with its own demo server there. */
 async function serveBaseline(webDir: string, port: number): Promise<{ origin: string; reset: () => Promise<void>; close: () => Promise<void> }> {
   const { buildServer } = await import('../demo_server/server');
@@ -175,6 +173,7 @@ async function main() {
     // The blank app is the same page in both scenarios: all its runs together give the steadier denominator.
     const allBlank: number[] = [];
     const medians: { name: string; app: number; baseline?: number }[] = [];
+    const rounds: Record<string, Record<Which, number[]>> = {};
     for (const scenario of scenarios) {
       const times: Record<Which, number[]> = { app: [], blank: [], baseline: [] };
       for (let i = 0; i < runs; i++) {
@@ -192,6 +191,7 @@ async function main() {
         const baselineRun = earlier ? `, baseline ${times.baseline[i].toFixed(0)} ms` : '';
         console.log(`${scenario.name}, run ${i + 1}: app ${times.app[i].toFixed(0)} ms${baselineRun}, blank app ${times.blank[i].toFixed(0)} ms`);
       }
+      rounds[scenario.name] = times;
       allBlank.push(...times.blank);
       const appMedian = median(times.app);
       const baselineMedian = earlier ? median(times.baseline) : undefined;
@@ -211,6 +211,9 @@ async function main() {
             `app against baseline ${(appMedian / baselineMedian).toFixed(2)}`,
         );
       }
+    }
+    if (process.env.STARTUP_ROUNDS_FILE) {
+      writeFileSync(process.env.STARTUP_ROUNDS_FILE, `${JSON.stringify({ cpuSlowdown, rounds }, null, 1)}\n`);
     }
     const blankAll = median(allBlank);
     console.log(`blank app, all ${allBlank.length} runs: median ${blankAll.toFixed(0)} ms`);
