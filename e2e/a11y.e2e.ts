@@ -258,11 +258,21 @@ test('a member signs in, shows the QR code, books and cancels a class and signs 
   await tabTo(page, 'button', 'Akun', { back: true });
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'Akun' });
+  const item = (name: string) => menu.getByRole('menuitem', { name: new RegExp(name) });
   await menu.waitFor();
   await waitUntil(() => menu.evaluate((m) => m.contains(document.activeElement)), () => focused(page));
+  // A key pressed while the menu still opens stays pressed: the menu, once open, leaves the focus where the key put it.
+  await page.keyboard.press('End');
+  // Open means drawn in full: the menu fades in.
+  const opened = () =>
+    menu.evaluate((m) => {
+      for (let e: Element | null = m; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return true;
+    });
+  await waitUntil(opened, () => 'the menu never finished opening');
+  assert.ok(await item('Keluar').evaluate((e) => e === document.activeElement), `End while the menu opened: ${await focused(page)}`);
   await focusStaysIn(page, menu, 'Tab');
   // A menu's own keys: the arrows go round its items, Home and End go to the first and the last.
-  const item = (name: string) => menu.getByRole('menuitem', { name: new RegExp(name) });
   await page.keyboard.press('End');
   assert.ok(await item('Keluar').evaluate((e) => e === document.activeElement), `End: ${await focused(page)}`);
   await page.keyboard.press('ArrowDown');

@@ -5,8 +5,11 @@ const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 
 const menuKeys = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter((e) => !e.hasAttribute('disabled') && e.getClientRects().length > 0);
+/** What the keys move between: a menu's items, or else every control Tab reaches. */
+function controlsIn(root: HTMLElement, menu: boolean): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(menu ? '[role="menuitem"]' : focusable)).filter(
+    (e) => !e.hasAttribute('disabled') && e.getClientRects().length > 0,
+  );
 }
 
 /**
@@ -14,8 +17,10 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
  * first control, Tab and Shift+Tab go round its controls only (the page beneath is out of
  * reach), Escape calls `onEscape`, and once it closes the focus goes back to the control that
  * had it before (the one that opened it). In a menu (`role="menu"`) the arrow keys, Home and End
- * move between its items too, as a menu's keys do. Phones have their own modal focus; nothing
- * happens there.
+ * move between its items too, as a menu's keys do, and only the item with the focus is a tab
+ * stop (a roving one). The toolkit's menu moves the focus to its first tab stop when its opening
+ * animation ends: that is then the item the user is on, so a key pressed while the menu opened
+ * is not undone. Phones have their own modal focus; nothing happens there.
  */
 export function useFocusScope(scope: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
   const escape = useRef(onEscape);
@@ -27,14 +32,21 @@ export function useFocusScope(scope: RefObject<View | null>, active: boolean, on
     if (Platform.OS !== 'web' || !active) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => scope.current as unknown as HTMLElement | null;
+    const isMenu = (el: HTMLElement) => el.getAttribute('role') === 'menu';
     let frame = 0;
     // The scope's content may mount a frame after it turns active (a portal, an animation).
     const moveIn = () => {
       const el = root();
-      const first = el && focusablesIn(el)[0];
+      const first = el && controlsIn(el, isMenu(el))[0];
       if (first) first.focus();
       else frame = requestAnimationFrame(moveIn);
     };
+    const onFocusIn = (event: FocusEvent) => {
+      const el = root();
+      if (!el || !isMenu(el) || !(event.target instanceof HTMLElement) || !el.contains(event.target)) return;
+      for (const item of controlsIn(el, true)) item.tabIndex = item === event.target ? 0 : -1;
+    };
+    document.addEventListener('focusin', onFocusIn, true);
     moveIn();
     const onKeyDown = (event: KeyboardEvent) => {
       const el = root();
@@ -44,9 +56,9 @@ export function useFocusScope(scope: RefObject<View | null>, active: boolean, on
         escape.current?.();
         return;
       }
-      const menuKey = el.getAttribute('role') === 'menu' && menuKeys.has(event.key);
+      const menuKey = isMenu(el) && menuKeys.has(event.key);
       if (event.key !== 'Tab' && !menuKey) return;
-      const items = focusablesIn(el);
+      const items = controlsIn(el, isMenu(el));
       if (items.length === 0) return;
       const at = items.indexOf(document.activeElement as HTMLElement);
       const back = event.key === 'Tab' ? event.shiftKey : event.key === 'ArrowUp';
@@ -60,6 +72,7 @@ export function useFocusScope(scope: RefObject<View | null>, active: boolean, on
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
       if (opener?.isConnected) opener.focus();
     };
   }, [scope, active]);
