@@ -10,6 +10,10 @@
 // start the app. The page loads them in order (`defer`) before anything runs. A definition only
 // registers its module, which runs when it is first required, so the modules can be spread over
 // the scripts in any way. Browsers without the hint read the comment as a comment.
+//
+// The scripts loaded later (the signed-in screens) open with the hint too: a start with a stored
+// session fetches them while it sets itself up, and they would otherwise be compiled function
+// by function on the page's thread as the first screen draws.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -103,7 +107,18 @@ function withStartScriptInParts(assets, count = partCount) {
   return assets.flatMap((asset) => (asset === entry ? [...before, entryPart] : [asset]));
 }
 
-/** The serializer, writing the web export's start script in parts. */
+/**
+ * The assets with every script loaded on demand opening with the compile hint. An export with
+ * source maps is left as it is, as its lines would no longer match.
+ */
+function withLaterScriptsHinted(assets) {
+  if (assets.some((asset) => asset.filename.endsWith('.map'))) return assets;
+  return assets.map((asset) =>
+    asset.type === 'js' && asset.metadata.isAsync && !asset.source.startsWith(compileHint) ? { ...asset, source: hinted(asset.source) } : asset,
+  );
+}
+
+/** The serializer, writing the web export's start script in parts and hinting the later scripts. */
 function withStartScriptsInParts(serializer) {
   const serialize = async (entryPoint, preModules, graph, options) => {
     const result = await serializer(entryPoint, preModules, graph, options);
@@ -111,9 +126,9 @@ function withStartScriptsInParts(serializer) {
     // development server serves the bundle it was asked for.
     if (graph.transformOptions?.platform !== 'web' || options.dev || !options.serializerOptions?.exporting) return result;
     if (!Array.isArray(result?.artifacts)) return result;
-    return { ...result, artifacts: withStartScriptInParts(result.artifacts) };
+    return { ...result, artifacts: withStartScriptInParts(withLaterScriptsHinted(result.artifacts)) };
   };
   return Object.assign(serialize, serializer);
 }
 
-module.exports = { compileHint, withStartScriptInParts, withStartScriptsInParts };
+module.exports = { compileHint, withLaterScriptsHinted, withStartScriptInParts, withStartScriptsInParts };

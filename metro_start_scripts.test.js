@@ -1,7 +1,7 @@
 const { expect, test } = require('@jest/globals');
 const vm = require('node:vm');
 
-const { compileHint, withStartScriptInParts, withStartScriptsInParts } = require('./metro_start_scripts');
+const { compileHint, withLaterScriptsHinted, withStartScriptInParts, withStartScriptsInParts } = require('./metro_start_scripts');
 
 // A start script laid out as the export writes it: the module system first, one definition per
 // line (a kept licence comment spans lines), then the statements that start the app.
@@ -92,16 +92,26 @@ test.each([
 
 const exporting = { dev: false, serializerOptions: { exporting: true } };
 const exported = { artifacts: [entry, screens], assets: [] };
+test('the scripts loaded later open with the hint, once, and nothing else changes', () => {
+  const [start, later] = withLaterScriptsHinted([entry, screens]);
+  expect(start).toBe(entry);
+  expect(later).toEqual({ ...screens, source: `${compileHint}\n${screens.source}` });
+  expect(withLaterScriptsHinted([later])).toEqual([later]);
+  const withMaps = [screens, { type: 'map', filename: `${screens.filename}.map`, source: '{}', metadata: {} }];
+  expect(withLaterScriptsHinted(withMaps)).toEqual(withMaps);
+});
+
 test.each([
   { what: 'a web export', platform: 'web', options: exporting, split: true },
   { what: 'a phone bundle', platform: 'android', options: exporting, split: false },
   { what: 'a web bundle the development server serves', platform: 'web', options: { dev: false, serializerOptions: {} }, split: false },
-])('the serializer splits $what: $split', async ({ platform, options, split }) => {
+])('the serializer splits $what and hints its later scripts: $split', async ({ platform, options, split }) => {
   const serialize = withStartScriptsInParts(async () => exported);
   const out = await serialize('index.ts', [], { transformOptions: { platform } }, options);
   const scripts = out.artifacts.filter((asset) => !asset.metadata.isAsync);
   expect(scripts.length > 1).toBe(split);
   expect(run(scripts.map((script) => script.source))).toEqual(['clock runs', 'halo clock']);
-  expect(out.artifacts).toContain(screens);
+  const later = out.artifacts.filter((asset) => asset.metadata.isAsync);
+  expect(later).toEqual([split ? { ...screens, source: `${compileHint}\n${screens.source}` } : screens]);
   expect(out.assets).toBe(exported.assets);
 });
