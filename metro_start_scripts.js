@@ -68,6 +68,9 @@ function parses(source) {
   }
 }
 
+/** An export with source maps is left as it is: its lines would no longer match. */
+const withSourceMaps = (assets) => assets.some((asset) => asset.filename.endsWith('.map'));
+
 const hinted = (...texts) => [compileHint, ...texts.filter((text) => text.length > 0)].join('\n');
 
 /**
@@ -77,7 +80,7 @@ const hinted = (...texts) => [compileHint, ...texts.filter((text) => text.length
  * lines would no longer match), are left as they are.
  */
 function withStartScriptInParts(assets, count = partCount) {
-  if (assets.some((asset) => asset.filename.endsWith('.map'))) return assets;
+  if (withSourceMaps(assets)) return assets;
   // With a chunk of shared modules, the export has more than one script at start: left whole.
   const entries = assets.filter((asset) => asset.type === 'js' && !asset.metadata.isAsync);
   if (entries.length !== 1) return assets;
@@ -107,12 +110,9 @@ function withStartScriptInParts(assets, count = partCount) {
   return assets.flatMap((asset) => (asset === entry ? [...before, entryPart] : [asset]));
 }
 
-/**
- * The assets with every script loaded on demand opening with the compile hint. An export with
- * source maps is left as it is, as its lines would no longer match.
- */
+/** The assets with every script loaded on demand opening with the compile hint. */
 function withLaterScriptsHinted(assets) {
-  if (assets.some((asset) => asset.filename.endsWith('.map'))) return assets;
+  if (withSourceMaps(assets)) return assets;
   return assets.map((asset) =>
     asset.type === 'js' && asset.metadata.isAsync && !asset.source.startsWith(compileHint) ? { ...asset, source: hinted(asset.source) } : asset,
   );
